@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpResult, HttpTransport } from '../platform/http-transport';
+import { CONFIG } from './config';
+
+/** Why no answer arrived. */
+export interface TransportFailure {
+  reason: 'network' | 'timeout' | 'http' | 'empty' | 'not-json' | 'null';
+  httpStatus?: number;
+}
+
+/** Every answer may lack any member; `status` is a flag read with `isSet`. */
+export type Answer<T> = Partial<T> & { status?: unknown };
+
+/** The outcome of one request: the parsed answer, or a transport failure. Never a rejection. */
+export type Reply<T> =
+  | { answer: Answer<T>; failure?: undefined }
+  | { failure: TransportFailure; answer?: undefined };
+
+/** Sorts an HTTP exchange into an answer or a transport failure. */
+export function classifyReply<T>(result: HttpResult): Reply<T> {
+  if (result.kind === 'unreachable') {
+    return { failure: { reason: result.reason } };
+  }
+  if (result.status < 200 || result.status > 299) {
+    return { failure: { reason: 'http', httpStatus: result.status } };
+  }
+  if (result.body.trim() === '') {
+    return { failure: { reason: 'empty' } };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(result.body);
+  } catch {
+    return { failure: { reason: 'not-json' } };
+  }
+  if (value === null) {
+    return { failure: { reason: 'null' } };
+  }
+  // Any other JSON value (array, number, text, boolean) is an answer whose status is not set.
+  const isObject = typeof value === 'object' && !Array.isArray(value);
+  return { answer: (isObject ? value : {}) as Answer<T> };
+}
+
+/** Posts the JSON text of one object to a campus endpoint. */
+@Injectable({ providedIn: 'root' })
+export class CampusClient {
+  private readonly transport = inject(HttpTransport);
+  private readonly baseUrl = inject(CONFIG).url;
+
+  async post<T>(endpoint: string, body: object): Promise<Reply<T>> {
+    const result = await this.transport.post(this.baseUrl + endpoint, JSON.stringify(body));
+    return classifyReply<T>(result);
+  }
+}

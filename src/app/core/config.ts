@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import type { AppSettings } from '../../environments/app-settings';
+import { settings } from '../../environments/settings';
+
+/** The build-time configuration: portal addresses, login passphrase and outside link targets. */
+export interface Config extends Omit<AppSettings, 'portalOrigin'> {
+  /** Base address of the campus endpoints, ending with a slash. */
+  url: string;
+  /** Folder of the person photos; the stored `foto` is appended as plain text. */
+  urlFotos: string;
+  /** The home banner published on the portal. */
+  urlBanner: string;
+  /** The portal's own sign-in page. */
+  urlPortal: string;
+}
+
+/** Derives every portal address from the one portal origin. */
+export function configFrom(source: AppSettings): Config {
+  const { portalOrigin, ...rest } = source;
+  const origin = portalOrigin.replace(/\/+$/, '');
+  return {
+    ...rest,
+    url: `${origin}/src/front/movil/`,
+    urlFotos: `${origin}/src/base/FotosPersona/`,
+    urlBanner: `${origin}/src/front/img/movil/publicidadApp.png`,
+    urlPortal: `${origin}/src/front/comun/login.php`,
+  };
+}
+
+export const CONFIG = new InjectionToken<Config>('Config', {
+  providedIn: 'root',
+  factory: () => configFrom(settings),
+});
+
+/** The default avatar shown where a person's photo cannot be loaded. */
+export const AVATAR_DEFAULT = 'assets/img/avatar_default.jpg';
+
+/** Photo rule: the photo folder followed directly by the stored file name. */
+export function photoUrl(config: Pick<Config, 'urlFotos'>, foto: unknown): string {
+  return typeof foto === 'string' || typeof foto === 'number'
+    ? config.urlFotos + String(foto)
+    : AVATAR_DEFAULT;
+}

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+
+/** Every key the app keeps on the device. */
+export const SESSION_KEYS = [
+  'isLoggedIn',
+  'nombre',
+  'identificacion',
+  'correo',
+  'cargo',
+  'permisosAdicionales',
+  'admin',
+  'rol',
+  'esAlumni',
+  'esEstudiante',
+  'foto',
+  'tokenAuth',
+  'idPersona',
+  'usuario',
+  'idEstudiante',
+  'idProfesor',
+  'tokenFCM',
+  'vioTutorial',
+] as const;
+
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
+
+/**
+ * The session store: JSON values over the platform's key-value store. Every operation goes
+ * through one queue, so operations take effect in the order issued whatever the platform does.
+ * Failures are swallowed: a failed read reads as nothing, a failed write is simply lost.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly store = inject(KeyValueStore);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** The stored value, or null when the key is absent or unreadable. */
+  get(key: SessionKey): Promise<JsonValue> {
+    return this.enqueue(async () => {
+      const text = await this.store.get(key);
+      return text === null ? null : (JSON.parse(text) as JsonValue);
+    }, null);
+  }
+
+  /** Writes a value; undefined (an absent answer member) removes the key instead. */
+  set(key: SessionKey, value: JsonValue | undefined): Promise<void> {
+    return this.enqueue(
+      () => (value === undefined ? this.store.remove(key) : this.store.set(key, JSON.stringify(value))),
+      undefined,
+    );
+  }
+
+  remove(key: SessionKey): Promise<void> {
+    return this.enqueue(() => this.store.remove(key), undefined);
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(() => this.store.clear(), undefined);
+  }
+
+  private enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+    const result = this.tail.then(operation).catch(() => fallback);
+    this.tail = result;
+    return result;
+  }
+}

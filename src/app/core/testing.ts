@@ -1,0 +1,60 @@
+import { Injector, Provider, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { HttpResult, HttpTransport } from '../platform/http-transport';
+import { KeyValueStore } from '../platform/key-value-store';
+
+/** An in-memory key-value store; `delays` lets a test make some operations finish late. */
+export class MemoryStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly log: string[] = [];
+  delayFor: (op: string, key?: string) => number = () => 0;
+
+  get(key: string): Promise<string | null> {
+    return this.run('get', key, () => this.data.get(key) ?? null);
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.run('set', key, () => void this.data.set(key, value));
+  }
+  remove(key: string): Promise<void> {
+    return this.run('remove', key, () => void this.data.delete(key));
+  }
+  clear(): Promise<void> {
+    return this.run('clear', undefined, () => this.data.clear());
+  }
+
+  private run<T>(op: string, key: string | undefined, effect: () => T): Promise<T> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.log.push(key === undefined ? op : `${op} ${key}`);
+        resolve(effect());
+      }, this.delayFor(op, key)),
+    );
+  }
+}
+
+/** Records every post and answers from a queue (or with a default answer). */
+export class FakeTransport extends HttpTransport {
+  readonly requests: { url: string; body: string }[] = [];
+  next: HttpResult[] = [];
+  fallback: HttpResult = { kind: 'response', status: 200, body: '{"status":true}' };
+
+  async post(url: string, body: string): Promise<HttpResult> {
+    this.requests.push({ url, body });
+    return this.next.shift() ?? this.fallback;
+  }
+}
+
+/** An injector for services under test, with the in-memory store and fake transport. */
+export function testInjector(extra: Provider[] = []) {
+  const store = new MemoryStore();
+  const transport = new FakeTransport();
+  const injector = Injector.create({
+    providers: [
+      // A root-scoped injector, so services declared providedIn: 'root' resolve here.
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      { provide: KeyValueStore, useValue: store },
+      { provide: HttpTransport, useValue: transport },
+      ...extra,
+    ],
+  });
+  return { injector, store, transport };
+}

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonProgressBar,
+  IonText,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { CONFIG } from '../../core/config';
+import { cifrarTexto } from '../../core/envelope';
+import { isSet } from '../../core/flags';
+import { Answer } from '../../core/campus-client';
+import { LoginAnswer, LoginService } from '../../core/services/login.service';
+import { SessionStore } from '../../core/session-store';
+import { Navigation } from '../../shell/navigation';
+import { Toaster } from '../../shell/toaster';
+import { sessionWrites } from './session-writes';
+
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonText,
+    IonInput,
+    IonButton,
+    IonProgressBar,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit {
+  private readonly config = inject(CONFIG);
+  private readonly loginService = inject(LoginService);
+  private readonly store = inject(SessionStore);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+  private readonly toaster = inject(Toaster);
+
+  protected readonly ejemploUsuario = this.config.ejemploUsuario;
+  protected readonly formLogin = new FormGroup({
+    usuario: new FormControl('', { nonNullable: true }),
+    contrasena: new FormControl('', { nonNullable: true }),
+  });
+  /** True while a login request is in flight. */
+  protected readonly disabled = signal(false);
+  /** The form stays hidden until the stored session has been checked. */
+  protected readonly showForm = signal(false);
+
+  constructor() {
+    addIcons({ lockClosed });
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (isSet(await this.store.get('isLoggedIn'))) {
+      void this.navigation.replace('/main');
+      this.events.announce('user:login');
+    } else {
+      this.showForm.set(true);
+    }
+  }
+
+  protected async onLogin(): Promise<void> {
+    if (this.disabled()) {
+      return;
+    }
+    const { usuario, contrasena } = this.formLogin.getRawValue();
+    if (usuario === '' || contrasena === '') {
+      void this.toaster.showToast('Los campos son obligatorios');
+      return;
+    }
+    // Disabled before the envelope is built, so a quick second tap cannot send twice.
+    this.disabled.set(true);
+    let envelope: string;
+    try {
+      envelope = await cifrarTexto(contrasena, this.config.key);
+    } catch {
+      this.disabled.set(false);
+      return;
+    }
+    const reply = await this.loginService.login(usuario, envelope);
+    if (reply.failure) {
+      this.disabled.set(false);
+      return;
+    }
+    if (!isSet(reply.answer.status)) {
+      this.disabled.set(false);
+      void this.toaster.showToast('Usuario o contraseña incorrectos');
+      return;
+    }
+    this.formLogin.reset();
+    this.guardarDatosUsuario(reply.answer);
+    const vioTutorial = await this.store.get('vioTutorial');
+    this.disabled.set(false);
+    void this.navigation.replace(isSet(vioTutorial) ? '/main' : '/tutorial');
+  }
+
+  /** Issues the session writes in order; listeners of "user:login" read after them. */
+  private guardarDatosUsuario(answer: Answer<LoginAnswer>): void {
+    for (const [key, value] of sessionWrites(answer)) {
+      void this.store.set(key, value);
+    }
+    this.events.announce('user:login');
+  }
+}

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+/** Values handed to the next screen; they never appear in the address. */
+export type NavigationState = Record<string, unknown>;
+
+/** The navigation kinds of the app and the whole-app reload. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly nav = inject(NavController);
+
+  /** Places the target on top of the history. */
+  forward(path: string, state?: NavigationState): Promise<boolean> {
+    return this.nav.navigateForward(path, { state });
+  }
+
+  /** Discards the history; the target becomes the only screen. */
+  root(path: string, state?: NavigationState): Promise<boolean> {
+    return this.nav.navigateRoot(path, { state });
+  }
+
+  /** The target takes the place of the current history entry. */
+  replace(path: string, state?: NavigationState): Promise<boolean> {
+    return this.nav.navigateForward(path, { state, replaceUrl: true });
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  /** Starts the interface again at the current route; the session store is untouched. */
+  reloadApp(): void {
+    window.location.reload();
+  }
+}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { Navigation } from '../navigation';
+
+/**
+ * The standard screen header: menu button, title, home button to `/main`.
+ * Variants: `transparent` lays a clear bar with white buttons over the content; `start`
+ * swaps the menu button for a back button or nothing; `home` false drops the home button.
+ */
+@Component({
+  selector: 'app-screen-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon],
+  host: { '[class.transparent]': 'transparent()' },
+  styleUrl: './screen-header.component.scss',
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar [color]="transparent() ? undefined : 'primary'">
+        <ion-buttons slot="start">
+          @switch (start()) {
+            @case ('menu') {
+              <ion-menu-button aria-label="Abrir menú" />
+            }
+            @case ('back') {
+              <ion-back-button defaultHref="/main" text="" aria-label="Volver" />
+            }
+          }
+        </ion-buttons>
+        @if (title()) {
+          <ion-title>{{ title() }}</ion-title>
+        }
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]" />
+          @if (home()) {
+            <ion-button aria-label="Inicio" (click)="goHome()">
+              <ion-icon slot="icon-only" name="home" />
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class ScreenHeaderComponent {
+  private readonly navigation = inject(Navigation);
+
+  readonly title = input('');
+  readonly transparent = input(false);
+  readonly start = input<'menu' | 'back' | 'none'>('menu');
+  readonly home = input(true);
+
+  constructor() {
+    addIcons({ home });
+  }
+
+  protected goHome(): void {
+    void this.navigation.forward('/main');
+  }
+}
