@@ -7,19 +7,32 @@ export const routes: Routes = [
   { path: 'main', loadComponent: () => import('./screens/main/main.page').then((m) => m.MainPage) },
   // The first screen of every start is eager so it costs no extra round trip.
   { path: 'login', component: LoginPage },
-  { path: 'carnet', loadComponent: () => import('./screens/carnet/carnet.page').then((m) => m.CarnetPage) },
+  {
+    path: 'carnet',
+    loadComponent: () => import('./screens/carnet/carnet.page').then((m) => m.CarnetPage),
+  },
   {
     path: 'calendario',
-    loadComponent: () => import('./screens/calendario/calendario.page').then((m) => m.CalendarioPage),
+    loadComponent: () =>
+      import('./screens/calendario/calendario.page').then((m) => m.CalendarioPage),
   },
-  { path: 'horarios', loadComponent: () => import('./screens/horarios/horarios.page').then((m) => m.HorariosPage) },
+  {
+    path: 'horarios',
+    loadComponent: () => import('./screens/horarios/horarios.page').then((m) => m.HorariosPage),
+  },
   {
     path: 'calificaciones',
     loadComponent: () =>
       import('./screens/calificaciones/calificaciones.page').then((m) => m.CalificacionesPage),
   },
-  { path: 'tutorial', loadComponent: () => import('./screens/tutorial/tutorial.page').then((m) => m.TutorialPage) },
-  { path: 'acerca', loadComponent: () => import('./screens/acerca/acerca.page').then((m) => m.AcercaPage) },
+  {
+    path: 'tutorial',
+    loadComponent: () => import('./screens/tutorial/tutorial.page').then((m) => m.TutorialPage),
+  },
+  {
+    path: 'acerca',
+    loadComponent: () => import('./screens/acerca/acerca.page').then((m) => m.AcercaPage),
+  },
   {
     path: 'verificar-carnet',
     loadComponent: () =>
@@ -44,12 +57,18 @@ export const routes: Routes = [
   },
   {
     path: 'cambio-perfil',
-    loadComponent: () => import('./screens/cambio-perfil/cambio-perfil.page').then((m) => m.CambioPerfilPage),
+    loadComponent: () =>
+      import('./screens/cambio-perfil/cambio-perfil.page').then((m) => m.CambioPerfilPage),
   },
   {
     path: 'listado-estudiantes',
     loadComponent: () =>
-      import('./screens/listado-estudiantes/listado-estudiantes.page').then((m) => m.ListadoEstudiantesPage),
+      import('./screens/listado-estudiantes/listado-estudiantes.page').then(
+        (m) => m.ListadoEstudiantesPage,
+      ),
   },
-  { path: 'papercut', loadComponent: () => import('./screens/papercut/papercut.page').then((m) => m.PapercutPage) },
+  {
+    path: 'papercut',
+    loadComponent: () => import('./screens/papercut/papercut.page').then((m) => m.PapercutPage),
+  },
 ];

@@ -19,7 +19,15 @@ describe('SessionStore', () => {
     await writes;
 
     expect([await first, await second, await third]).toEqual(['PROFESOR', null, null]);
-    expect(store.log).toEqual(['set rol', 'get rol', 'remove rol', 'get rol', 'set rol', 'clear', 'get rol']);
+    expect(store.log).toEqual([
+      'set rol',
+      'get rol',
+      'remove rol',
+      'get rol',
+      'set rol',
+      'clear',
+      'get rol',
+    ]);
   });
 
   it('keeps the JSON kind of each value and reads an absent key as null', async () => {

@@ -48,7 +48,8 @@ export class SessionStore {
   /** Writes a value; undefined (an absent answer member) removes the key instead. */
   set(key: SessionKey, value: JsonValue | undefined): Promise<void> {
     return this.enqueue(
-      () => (value === undefined ? this.store.remove(key) : this.store.set(key, JSON.stringify(value))),
+      () =>
+        value === undefined ? this.store.remove(key) : this.store.set(key, JSON.stringify(value)),
       undefined,
     );
   }

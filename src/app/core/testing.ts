@@ -23,10 +23,13 @@ export class MemoryStore extends KeyValueStore {
 
   private run<T>(op: string, key: string | undefined, effect: () => T): Promise<T> {
     return new Promise((resolve) =>
-      setTimeout(() => {
-        this.log.push(key === undefined ? op : `${op} ${key}`);
-        resolve(effect());
-      }, this.delayFor(op, key)),
+      setTimeout(
+        () => {
+          this.log.push(key === undefined ? op : `${op} ${key}`);
+          resolve(effect());
+        },
+        this.delayFor(op, key),
+      ),
     );
   }
 }

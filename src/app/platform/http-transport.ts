@@ -56,7 +56,8 @@ export class NativeTransport extends HttpTransport {
         connectTimeout: HTTP_TIMEOUT_MS,
         readTimeout: HTTP_TIMEOUT_MS,
       });
-      const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      const text =
+        typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
       return { kind: 'response', status: response.status, body: text ?? '' };
     } catch {
       return { kind: 'unreachable', reason: 'network' };

@@ -32,7 +32,10 @@ export class ProfesorService {
     return this.client.post('fechasSistema.php', { tokenAuth });
   }
 
-  async guardarCalificaciones(alumnos: JsonValue, idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
+  async guardarCalificaciones(
+    alumnos: JsonValue,
+    idParalelo: JsonValue,
+  ): Promise<Reply<CampusAnswer>> {
     return this.client.post('calificacionesParaleloAlumno.php', {
       ...(await this.professorBody()),
       idParalelo,

@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the npm scripts
+import { findChromium } from './scripts/chromium.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 8110);
+// WebAuthn and Web Crypto need a secure context: the host name localhost gives one over http.
+const baseURL = `http://localhost:${port}`;
+const staticDir = process.env.E2E_DIST ?? 'dist/app/browser';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  use: {
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+    timezoneId: 'America/Guayaquil',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx demo-portal/main.ts',
+    url: `${baseURL}/src/front/comun/login.php`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(port), PORTAL_STATIC_DIR: staticDir },
+  },
+});

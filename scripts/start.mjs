@@ -1,0 +1,6 @@
+// `npm start`: the app served by the demo campus portal at http://localhost:8100 (PORT changes it).
+import { ensureBuild, ensurePackages, run } from './common.mjs';
+
+ensurePackages();
+ensureBuild();
+process.exit(run('npx', ['tsx', 'demo-portal/main.ts']));

@@ -1,0 +1,53 @@
+// `npm test`: lint, unit tests and end-to-end tests in Debian's Chromium, then one totals line.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { ensureBuild, ensurePackages, mustRun, root, run } from './common.mjs';
+
+function ensureChromium() {
+  let found = findChromium();
+  if (!found && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log("Installing Debian's chromium…");
+    mustRun('apt-get', ['update', '-qq']);
+    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH to its executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+
+ensurePackages();
+const chromium = ensureChromium();
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const lint = run('npm', ['run', 'lint']);
+const unit = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(results, 'unit-results.json')}`,
+]);
+ensureBuild({ force: true });
+const e2e = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium } });
+
+const unitReport = readJson(join(results, 'unit-results.json'));
+const e2eReport = readJson(join(results, 'e2e-results.json'));
+const passed = (unitReport?.numPassedTests ?? 0) + (e2eReport?.stats?.expected ?? 0);
+const failed =
+  (unitReport?.numFailedTests ?? 0) + (e2eReport?.stats?.unexpected ?? 0) + (e2eReport?.stats?.flaky ?? 0);
+const ok = lint === 0 && unit === 0 && e2e === 0 && unitReport && e2eReport;
+if (lint !== 0) console.error('Lint failed.');
+if (!unitReport) console.error('The unit tests left no report.');
+if (!e2eReport) console.error('The end-to-end tests left no report.');
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);
