@@ -1,0 +1,383 @@
+import { createHash } from 'node:crypto';
+import { createReadStream, promises as fs } from 'node:fs';
+import * as http from 'node:http';
+import * as path from 'node:path';
+import type { Answer } from './endpoints/common';
+import { ENDPOINTS } from './endpoints/index';
+import { PortalState } from './state';
+
+export interface PortalOptions {
+  /** Folder of the built app, served at "/". */
+  staticDir: string;
+  /** Passphrase of the login credential envelope, shared with the app. */
+  passphrase: string;
+  /** Clock in epoch milliseconds; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+/** Largest request body an endpoint accepts. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const ENDPOINT_PATH = /^\/src\/front\/movil\/([A-Za-z0-9_]+)\.php$/;
+const PHOTO_PREFIX = '/src/base/FotosPersona/';
+const BANNER_PATH = '/src/front/img/movil/publicidadApp.png';
+const PORTAL_LOGIN_PATH = '/src/front/comun/login.php';
+const SAFE_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+const FOTOS_DIR = path.join(__dirname, 'fotos');
+const BANNER_FILE = path.join(__dirname, 'img', 'publicidadApp.png');
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
+const portals = new WeakMap<http.Server, PortalState>();
+
+/** The in-memory state of a portal made by `createPortal`, for tests to observe. */
+export function portalStateOf(server: http.Server): PortalState | undefined {
+  return portals.get(server);
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: http.ServerResponse, statusCode: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(statusCode, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+function sendText(
+  res: http.ServerResponse,
+  statusCode: number,
+  text: string,
+  headers: http.OutgoingHttpHeaders = {},
+): void {
+  res.writeHead(statusCode, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** Reads the whole body as UTF-8, whatever the declared content type. */
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      reject(new HttpError(413, 'Cuerpo de la solicitud demasiado grande'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new HttpError(413, 'Cuerpo de la solicitud demasiado grande'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    throw new HttpError(400, 'El cuerpo no es JSON válido');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'El cuerpo debe ser un objeto JSON');
+  }
+  return value as Record<string, unknown>;
+}
+
+async function handleEndpoint(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  name: string,
+  state: PortalState,
+): Promise<void> {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      ...CORS_HEADERS,
+      'Access-Control-Allow-Methods': 'POST, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return;
+  }
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST, OPTIONS');
+    sendJson(res, 405, { status: false, error: 'Método no permitido' });
+    return;
+  }
+  const handler = ENDPOINTS.get(name);
+  if (!handler) {
+    req.resume();
+    sendJson(res, 404, { status: false, error: 'Servicio no encontrado' });
+    return;
+  }
+  let answer: Answer;
+  try {
+    answer = handler(parseObject(await readBody(req)), state);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      if (error.statusCode === 413) res.setHeader('Connection', 'close');
+      sendJson(res, error.statusCode, { status: false, error: error.message });
+      return;
+    }
+    throw error;
+  }
+  sendJson(res, 200, answer);
+}
+
+/**
+ * Maps a raw request path onto a file under `root`, refusing anything that could leave it:
+ * dot segments (plain or percent-encoded), encoded separators, NUL bytes and bad encodings.
+ */
+export function resolveInside(root: string, rawPath: string): string | null {
+  if (!rawPath.startsWith('/')) return null;
+  const segments: string[] = [];
+  for (const raw of rawPath.split('/').slice(1)) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0:]/.test(segment)) return null;
+    if (segment !== '') segments.push(segment);
+  }
+  const base = path.resolve(root);
+  const target = path.resolve(base, ...segments);
+  return target === base || target.startsWith(base + path.sep) ? target : null;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function sendFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<void> {
+  const { size } = await fs.stat(file);
+  res.writeHead(200, {
+    'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve, reject) => {
+    const stream = createReadStream(file);
+    stream.on('error', reject);
+    res.on('close', resolve);
+    stream.pipe(res);
+  });
+}
+
+async function handlePhoto(req: http.IncomingMessage, res: http.ServerResponse, rawName: string): Promise<void> {
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName);
+  } catch {
+    name = '';
+  }
+  const file = SAFE_FILE_NAME.test(name) ? path.join(FOTOS_DIR, name) : null;
+  if (!file || !(await isFile(file))) {
+    sendText(res, 404, 'Foto no encontrada', CORS_HEADERS);
+    return;
+  }
+  await sendFile(req, res, file, { ...CORS_HEADERS, 'Cache-Control': 'no-cache' });
+}
+
+const LOGIN_STYLE = `
+body{margin:0;font-family:system-ui,sans-serif;background:#f2f4f8;color:#1b2a4a}
+header{background:#13294b;color:#fff;padding:1rem 1.5rem;font-size:1.25rem;font-weight:600}
+header span{color:#f28c28}
+main{max-width:22rem;margin:2.5rem auto;background:#fff;padding:1.5rem 2rem;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.15)}
+label{display:block;margin-top:1rem;font-weight:600}
+input{width:100%;box-sizing:border-box;padding:.55rem;margin-top:.3rem;border:1px solid #b7c0d0;border-radius:4px}
+button{margin-top:1.5rem;width:100%;padding:.65rem;border:0;border-radius:4px;background:#13294b;color:#fff;font-size:1rem}
+.aviso{background:#fff4e5;border-left:4px solid #f28c28;padding:.75rem;margin-bottom:1rem}
+`;
+const LOGIN_STYLE_HASH = createHash('sha256').update(LOGIN_STYLE).digest('base64');
+
+function portalLoginPage(submitted: boolean): string {
+  const notice = submitted
+    ? '<p class="aviso" role="status">Este es un portal de demostración: el inicio de sesión web no está disponible. Use la aplicación Altimeros.</p>'
+    : '';
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Portal académico ALM — Iniciar sesión</title>
+<style>${LOGIN_STYLE}</style>
+</head>
+<body>
+<header><span>Altimeros</span> · Portal académico</header>
+<main>
+<h1>Iniciar sesión</h1>
+${notice}
+<form method="post" action="${PORTAL_LOGIN_PATH}">
+<label for="usuario">Usuario</label>
+<input id="usuario" name="usuario" type="email" autocomplete="username" placeholder="nombre.apellido@alm.edu" required>
+<label for="contrasena">Contraseña</label>
+<input id="contrasena" name="contrasena" type="password" autocomplete="current-password" required>
+<button type="submit">Entrar</button>
+</form>
+</main>
+</body>
+</html>
+`;
+}
+
+async function handlePortalLogin(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST') {
+    sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD, POST' });
+    return;
+  }
+  // The submitted credentials are drained unread: this page signs nobody in.
+  if (req.method === 'POST') {
+    try {
+      await readBody(req);
+    } catch {
+      sendText(res, 413, 'Cuerpo de la solicitud demasiado grande', { Connection: 'close' });
+      return;
+    }
+  }
+  const html = portalLoginPage(req.method === 'POST');
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${LOGIN_STYLE_HASH}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
+
+const NOT_BUILT =
+  'La aplicación no está compilada: no se encontró index.html.\nEjecute "npm run build" y vuelva a cargar la página.\n';
+
+async function handleStatic(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  rawPath: string,
+  staticDir: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const target = resolveInside(staticDir, rawPath);
+  if (!target) {
+    sendText(res, 400, 'Ruta no permitida');
+    return;
+  }
+  const indexFile = path.join(path.resolve(staticDir), 'index.html');
+  if (!(await isFile(indexFile))) {
+    sendText(res, 503, NOT_BUILT, { 'Retry-After': '10' });
+    return;
+  }
+  if (await isFile(target)) {
+    const isIndex = target === indexFile;
+    await sendFile(req, res, target, { 'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=0' });
+    return;
+  }
+  // Routes of the single-page app have no extension; a missing asset does.
+  const lastSegment = rawPath.slice(rawPath.lastIndexOf('/') + 1);
+  if (path.extname(lastSegment) === '') {
+    await sendFile(req, res, indexFile, { 'Cache-Control': 'no-cache' });
+    return;
+  }
+  sendText(res, 404, 'No encontrado');
+}
+
+async function route(req: http.IncomingMessage, res: http.ServerResponse, options: PortalOptions, state: PortalState) {
+  const rawPath = (req.url ?? '/').split('?')[0]!;
+  const endpoint = ENDPOINT_PATH.exec(rawPath);
+  if (endpoint) return handleEndpoint(req, res, endpoint[1]!, state);
+  if (rawPath.startsWith('/src/front/movil/')) {
+    sendJson(res, 404, { status: false, error: 'Servicio no encontrado' });
+    return;
+  }
+  if (rawPath.startsWith(PHOTO_PREFIX) || rawPath === BANNER_PATH) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (rawPath === BANNER_PATH) return sendFile(req, res, BANNER_FILE, { ...CORS_HEADERS, 'Cache-Control': 'no-store' });
+    return handlePhoto(req, res, rawPath.slice(PHOTO_PREFIX.length));
+  }
+  if (rawPath === PORTAL_LOGIN_PATH) return handlePortalLogin(req, res);
+  return handleStatic(req, res, rawPath, options.staticDir);
+}
+
+/** Builds the demo campus portal (not yet listening): the endpoints, photos, banner and the built app. */
+export function createPortal(options: PortalOptions): http.Server {
+  const state = new PortalState(options.passphrase, options.now ?? Date.now);
+  const server = http.createServer((req, res) => {
+    route(req, res, options, state).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { status: false, error: 'Error interno' });
+      else res.destroy();
+    });
+  });
+  portals.set(server, state);
+  return server;
+}
