@@ -1,0 +1,78 @@
+// Writes the settings of a release build from the environment or a JSON file outside the source.
+//   ALTM_SETTINGS_FILE=/path/settings.json   (keys: portalOrigin, key, ejemploUsuario, urlMoodle, …)
+//   ALTM_PORTAL_ORIGIN, ALTM_KEY, ALTM_EJEMPLO_USUARIO, ALTM_URL_MOODLE, …   (override the file)
+// Stops with a message naming every missing or malformed setting.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from './common.mjs';
+
+export const LINKS = [
+  'urlBeneficiosAlumni',
+  'urlEgresia',
+  'urlWebAlumni',
+  'urlBolsaEmpleo',
+  'urlMoodle',
+  'urlCorreo',
+  'urlBiblioteca',
+  'urlInstagramAlumni',
+  'urlFacebookAlumni',
+  'urlLinkedinAlumni',
+  'urlInstagram',
+  'urlTwitter',
+  'urlFacebook',
+  'urlPapercut',
+];
+const REQUIRED = ['portalOrigin', 'key', ...LINKS];
+const OPTIONAL = { ejemploUsuario: 'usuario@alm.edu' };
+
+/** urlMoodle → ALTM_URL_MOODLE */
+export const envName = (setting) => 'ALTM_' + setting.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase();
+
+function isHttpsUrl(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === 'localhost');
+  } catch {
+    return false;
+  }
+}
+
+/** The complete settings, or the list of problems. */
+export function releaseSettings(env, fileText) {
+  const fromFile = fileText ? JSON.parse(fileText) : {};
+  const settings = { ...OPTIONAL };
+  const problems = [];
+  for (const name of [...REQUIRED, ...Object.keys(OPTIONAL)]) {
+    const value = env[envName(name)] ?? fromFile[name] ?? settings[name];
+    if (value === undefined || value === '') {
+      problems.push(`${name} (${envName(name)}) is missing`);
+      continue;
+    }
+    settings[name] = String(value);
+  }
+  if (settings.key !== undefined && [...settings.key].length !== 32) {
+    problems.push('key (ALTM_KEY) must be exactly 32 characters, the passphrase of the campus backend');
+  }
+  for (const name of ['portalOrigin', ...LINKS]) {
+    if (settings[name] !== undefined && !isHttpsUrl(settings[name])) {
+      problems.push(`${name} (${envName(name)}) must be an https address`);
+    }
+  }
+  if (settings.portalOrigin) {
+    settings.portalOrigin = settings.portalOrigin.replace(/\/+$/, '');
+  }
+  return { settings, problems };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const file = process.env.ALTM_SETTINGS_FILE;
+  const { settings, problems } = releaseSettings(process.env, file ? readFileSync(file, 'utf8') : undefined);
+  if (problems.length > 0) {
+    console.error(`The release build needs its settings:\n  - ${problems.join('\n  - ')}`);
+    console.error('Set them as environment variables or in a JSON file named by ALTM_SETTINGS_FILE.');
+    process.exit(1);
+  }
+  const body = `import type { AppSettings } from './app-settings';\n\n// Written by scripts/release-config.mjs; not kept in the repository.\nexport const settings: AppSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  writeFileSync(join(root, 'src', 'environments', 'settings.release.ts'), body);
+  console.log('Release settings written for', settings.portalOrigin);
+}

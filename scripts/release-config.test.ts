@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module
+import { LINKS, envName, releaseSettings } from './release-config.mjs';
+
+const complete = Object.fromEntries([
+  ['ALTM_PORTAL_ORIGIN', 'https://portal.alm.edu/'],
+  ['ALTM_KEY', 'k'.repeat(32)],
+  ...(LINKS as string[]).map((name) => [envName(name), `https://example.com/${name}`]),
+]);
+
+describe('release settings', () => {
+  it('takes every setting from the environment and trims the origin', () => {
+    const { settings, problems } = releaseSettings(complete, undefined);
+    expect(problems).toEqual([]);
+    expect(settings.portalOrigin).toBe('https://portal.alm.edu');
+    expect(settings.urlMoodle).toBe('https://example.com/urlMoodle');
+  });
+
+  it('reads a JSON file, with the environment taking precedence', () => {
+    const file = JSON.stringify({
+      ...Object.fromEntries((LINKS as string[]).map((n) => [n, 'https://f.example/' + n])),
+      portalOrigin: 'https://file.alm.edu',
+      key: 'f'.repeat(32),
+    });
+    const { settings, problems } = releaseSettings(
+      { ALTM_URL_MOODLE: 'https://moodle.alm.edu' },
+      file,
+    );
+    expect(problems).toEqual([]);
+    expect(settings.portalOrigin).toBe('https://file.alm.edu');
+    expect(settings.urlMoodle).toBe('https://moodle.alm.edu');
+  });
+
+  it.each([
+    ['no passphrase', { ALTM_KEY: undefined }, 'key (ALTM_KEY) is missing'],
+    ['a short passphrase', { ALTM_KEY: 'short' }, 'key (ALTM_KEY) must be exactly 32 characters'],
+    [
+      'no origin',
+      { ALTM_PORTAL_ORIGIN: undefined },
+      'portalOrigin (ALTM_PORTAL_ORIGIN) is missing',
+    ],
+    [
+      'a plain http origin',
+      { ALTM_PORTAL_ORIGIN: 'http://portal.alm.edu' },
+      'portalOrigin (ALTM_PORTAL_ORIGIN) must be an https address',
+    ],
+    [
+      'no papercut link',
+      { ALTM_URL_PAPERCUT: undefined },
+      'urlPapercut (ALTM_URL_PAPERCUT) is missing',
+    ],
+  ])('names what is wrong: %s', (_case, change, message) => {
+    const { problems } = releaseSettings({ ...complete, ...change }, undefined);
+    expect(problems.join('\n')).toContain(message);
+  });
+});
