@@ -30,7 +30,9 @@ function strictHex(text: unknown, bytes: number): Buffer | null {
   return Buffer.from(text, 'hex');
 }
 
-function parseEnvelope(envelopeText: string): { ciphertext: Buffer; iv: Buffer; salt: Buffer } | null {
+function parseEnvelope(
+  envelopeText: string,
+): { ciphertext: Buffer; iv: Buffer; salt: Buffer } | null {
   const outer = strictBase64(envelopeText);
   if (!outer) return null;
   let parsed: unknown;

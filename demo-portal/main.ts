@@ -28,7 +28,8 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 server.listen(port, host, () => {
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const shownHost =
+    host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Portal de demostración de Altimeros en http://${shownHost}:${actualPort}`);
   console.log(`Aplicación servida desde ${staticDir}`);
   console.log('Cuentas de demostración (la contraseña común está en el README):');

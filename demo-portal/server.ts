@@ -144,7 +144,8 @@ async function handleEndpoint(
     res.writeHead(204, {
       ...CORS_HEADERS,
       'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+      'Access-Control-Allow-Headers':
+        req.headers['access-control-request-headers'] ?? 'Content-Type',
       'Access-Control-Max-Age': '600',
     });
     res.end();
@@ -230,19 +231,36 @@ async function sendFile(
   });
 }
 
-async function handlePhoto(req: http.IncomingMessage, res: http.ServerResponse, rawName: string): Promise<void> {
+async function handlePhoto(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  rawName: string,
+): Promise<void> {
   let name: string;
   try {
     name = decodeURIComponent(rawName);
   } catch {
     name = '';
   }
-  const file = SAFE_FILE_NAME.test(name) ? path.join(FOTOS_DIR, name) : null;
-  if (!file || !(await isFile(file))) {
-    sendText(res, 404, 'Foto no encontrada', CORS_HEADERS);
+  if (!SAFE_FILE_NAME.test(name)) {
+    sendText(res, 404, 'No encontrado', CORS_HEADERS);
     return;
   }
-  await sendFile(req, res, file, { ...CORS_HEADERS, 'Cache-Control': 'no-cache' });
+  await sendAsset(req, res, path.join(FOTOS_DIR, name), 'no-cache');
+}
+
+/** Serves one of the portal's own images, or 404 when it is not there. */
+async function sendAsset(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
+  if (!(await isFile(file))) {
+    sendText(res, 404, 'No encontrado', CORS_HEADERS);
+    return;
+  }
+  await sendFile(req, res, file, { ...CORS_HEADERS, 'Cache-Control': cacheControl });
 }
 
 const LOGIN_STYLE = `
@@ -287,7 +305,10 @@ ${notice}
 `;
 }
 
-async function handlePortalLogin(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+async function handlePortalLogin(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST') {
     sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD, POST' });
     return;
@@ -337,7 +358,9 @@ async function handleStatic(
   }
   if (await isFile(target)) {
     const isIndex = target === indexFile;
-    await sendFile(req, res, target, { 'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=0' });
+    await sendFile(req, res, target, {
+      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=0',
+    });
     return;
   }
   // Routes of the single-page app have no extension; a missing asset does.
@@ -349,7 +372,12 @@ async function handleStatic(
   sendText(res, 404, 'No encontrado');
 }
 
-async function route(req: http.IncomingMessage, res: http.ServerResponse, options: PortalOptions, state: PortalState) {
+async function route(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  options: PortalOptions,
+  state: PortalState,
+) {
   const rawPath = (req.url ?? '/').split('?')[0]!;
   const endpoint = ENDPOINT_PATH.exec(rawPath);
   if (endpoint) return handleEndpoint(req, res, endpoint[1]!, state);
@@ -362,7 +390,7 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse, option
       sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
       return;
     }
-    if (rawPath === BANNER_PATH) return sendFile(req, res, BANNER_FILE, { ...CORS_HEADERS, 'Cache-Control': 'no-store' });
+    if (rawPath === BANNER_PATH) return sendAsset(req, res, BANNER_FILE, 'no-store');
     return handlePhoto(req, res, rawPath.slice(PHOTO_PREFIX.length));
   }
   if (rawPath === PORTAL_LOGIN_PATH) return handlePortalLogin(req, res);

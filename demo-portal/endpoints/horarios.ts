@@ -61,7 +61,10 @@ const HORARIO_ESTUDIANTE: Materia[] = [
     codigoMateria: 'ING-130',
     nombreMateria: 'Inglés Técnico II',
     paraleloMateria: 'A2',
-    horario: [...hours('C-105', 'lunes', 14, 15), { orden: String(slot('jueves', 13)), aula: 'C-105' }],
+    horario: [
+      ...hours('C-105', 'lunes', 14, 15),
+      { orden: String(slot('jueves', 13)), aula: 'C-105' },
+    ],
   },
   {
     codigoMateria: 'ETI-140',
@@ -103,7 +106,10 @@ const HORARIO_PROFESOR: Materia[] = [
     codigoMateria: 'PRG-120',
     nombreMateria: 'Fundamentos de Programación',
     paraleloMateria: 'A1',
-    horario: [...hours('LAB-C2', 'martes', 7, 8), { orden: String(slot('jueves', 7)), aula: 'LAB-C2' }],
+    horario: [
+      ...hours('LAB-C2', 'martes', 7, 8),
+      { orden: String(slot('jueves', 7)), aula: 'LAB-C2' },
+    ],
   },
   {
     codigoMateria: 'BDD-210',

@@ -9,7 +9,11 @@ export const recepcionToken: Handler = (body, state) => {
   const { idPersona, tokenFCM } = body;
   // After a profile change the app no longer holds idPersona and sends null; the session decides.
   if (idPersona !== null && !sameId(idPersona, account.idPersona)) return REFUSED;
-  if (typeof tokenFCM !== 'string' || tokenFCM.trim() === '' || tokenFCM.length > MAX_PUSH_TOKEN_LENGTH) {
+  if (
+    typeof tokenFCM !== 'string' ||
+    tokenFCM.trim() === '' ||
+    tokenFCM.length > MAX_PUSH_TOKEN_LENGTH
+  ) {
     return REFUSED;
   }
   state.savePushToken(account.idPersona, tokenFCM);
