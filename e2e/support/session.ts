@@ -1,4 +1,4 @@
-import { expect, Page, Request } from '@playwright/test';
+import { expect, Page, Request, Response } from '@playwright/test';
 import { encryptEnvelope } from '../../demo-portal/envelope';
 import { settings } from '../../src/environments/settings';
 import { sessionWrites } from '../../src/app/screens/login/session-writes';
@@ -79,9 +79,11 @@ export async function storedKeys(page: Page): Promise<Session> {
   }, STORAGE_PREFIX);
 }
 
-/** True for a request to the given campus endpoint. */
-export const isEndpoint = (name: string) => (request: Request) =>
-  request.url().endsWith(ENDPOINT + name) && request.method() === 'POST';
+/** True for a request (or the response to a request) to the given campus endpoint. */
+export const isEndpoint = (name: string) => (exchange: Request | Response) => {
+  const request = 'method' in exchange ? exchange : exchange.request();
+  return request.url().endsWith(ENDPOINT + name) && request.method() === 'POST';
+};
 
 /** Collects the JSON bodies the app posts to an endpoint. */
 export function recordBodies(page: Page, name: string): unknown[] {
