@@ -1,0 +1,210 @@
+import { expect, Page, test } from '@playwright/test';
+import { encryptEnvelope } from '../demo-portal/envelope';
+import { settings } from '../src/environments/settings';
+import {
+  ENDPOINT,
+  PASSWORD,
+  isEndpoint,
+  recordBodies,
+  seedStore,
+  startSignedIn,
+  storedKeys,
+  toast,
+} from './support/session';
+
+const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
+const usuario = (page: Page) => page.getByRole('textbox', { name: 'Usuario' });
+const contrasena = (page: Page) => page.getByLabel('Contraseña');
+
+async function fillAndSubmit(page: Page, user: string, password: string) {
+  await usuario(page).fill(user);
+  await contrasena(page).fill(password);
+  await entrar(page).click();
+}
+
+test.describe('the portal', () => {
+  test('serves the app at / and the start route leads to the login screen', async ({ page }) => {
+    const response = await page.goto('/');
+    expect(response?.status()).toBe(200);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('img', { name: 'Altimeros' })).toBeVisible();
+    await expect(page.getByText('Utilice el usuario completo.')).toBeVisible();
+    await expect(page.getByText(`Ej: ${settings.ejemploUsuario}`)).toBeVisible();
+    await expect(entrar(page)).toBeEnabled();
+  });
+
+  test('accepts an envelope made by an independent implementation and refuses a wrong password', async ({
+    request,
+  }) => {
+    const login = (pwd: string) =>
+      request
+        .post(`${ENDPOINT}loginApp.php`, {
+          data: JSON.stringify({ usr: 'estudiante@alm.edu', pwd }),
+        })
+        .then((r) => r.json());
+    expect(await login(encryptEnvelope(PASSWORD, settings.key))).toMatchObject({
+      status: true,
+      rol: 'ESTUDIANTE',
+    });
+    expect(await login(encryptEnvelope('otra-clave', settings.key))).toEqual({ status: false });
+    expect(await login('no es un sobre')).toEqual({ status: false });
+  });
+});
+
+const accounts: [string, string, Record<string, unknown>][] = [
+  ['estudiante@alm.edu', 'ESTUDIANTE', { idEstudiante: expect.anything(), idProfesor: undefined }],
+  [
+    'estudiante.alumni@alm.edu',
+    'ESTUDIANTE',
+    { idEstudiante: expect.anything(), idProfesor: undefined },
+  ],
+  ['alumni@alm.edu', 'ALUMNI', { idEstudiante: expect.anything(), idProfesor: undefined }],
+  ['profesor@alm.edu', 'PROFESOR', { idProfesor: expect.anything(), idEstudiante: undefined }],
+  ['profesor2@alm.edu', 'PROFESOR', { idProfesor: expect.anything(), idEstudiante: undefined }],
+  ['administrativo@alm.edu', 'ADMINISTRATIVO', { idEstudiante: undefined, idProfesor: undefined }],
+  ['administrativo2@alm.edu', 'ADMINISTRATIVO', { idEstudiante: undefined, idProfesor: undefined }],
+  ['admin@alm.edu', 'ADMINISTRATIVO', { idEstudiante: undefined, idProfesor: undefined }],
+];
+
+test.describe('signing in', () => {
+  for (const [user, rol, ids] of accounts) {
+    test(`${user} signs in, lands on the tutorial and has the session stored`, async ({ page }) => {
+      await page.goto('/login');
+      const answer = page.waitForResponse(isEndpoint('loginApp.php'));
+      await fillAndSubmit(page, user, PASSWORD);
+      const portal = await (await answer).json();
+      await expect(page).toHaveURL(/\/tutorial$/);
+
+      const keys = await storedKeys(page);
+      expect(keys).toMatchObject({
+        isLoggedIn: true,
+        rol,
+        nombre: portal.nombre,
+        correo: portal.correo,
+        tokenAuth: portal.tokenAuth,
+        idPersona: portal.idPersona,
+        usuario: portal.usuario,
+        admin: portal.administrador,
+      });
+      expect({ idEstudiante: keys['idEstudiante'], idProfesor: keys['idProfesor'] }).toEqual(ids);
+      expect(JSON.stringify(keys)).not.toContain(PASSWORD);
+      // The replaced history does not lead back to the form.
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/login$/);
+    });
+  }
+
+  test('goes to the home screen once the tutorial has been seen', async ({ page }) => {
+    await seedStore(page, { vioTutorial: true });
+    await page.goto('/login');
+    await fillAndSubmit(page, 'profesor@alm.edu', PASSWORD);
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('sends the user name exactly as typed', async ({ page }) => {
+    const bodies = recordBodies(page, 'loginApp.php');
+    await page.goto('/login');
+    await fillAndSubmit(page, '  Estudiante@ALM.edu ', PASSWORD);
+    await expect(toast(page)).toHaveText('Usuario o contraseña incorrectos');
+    expect(bodies).toEqual([{ usr: '  Estudiante@ALM.edu ', pwd: expect.any(String) }]);
+  });
+
+  test('a wrong password shows the refusal and keeps the fields', async ({ page }) => {
+    await page.goto('/login');
+    await fillAndSubmit(page, 'estudiante@alm.edu', 'incorrecta');
+    await expect(toast(page)).toHaveText('Usuario o contraseña incorrectos');
+    await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
+    await expect(contrasena(page)).toHaveValue('incorrecta');
+    await expect(entrar(page)).toBeEnabled();
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  for (const [name, user, password] of [
+    ['both fields empty', '', ''],
+    ['no password', 'estudiante@alm.edu', ''],
+    ['no user name', '', PASSWORD],
+  ]) {
+    test(`${name}: asks for both fields and sends nothing`, async ({ page }) => {
+      const bodies = recordBodies(page, 'loginApp.php');
+      await page.goto('/login');
+      await fillAndSubmit(page, user, password);
+      await expect(toast(page)).toHaveText('Los campos son obligatorios');
+      expect(bodies).toEqual([]);
+    });
+  }
+
+  test('a user name of spaces counts as filled and is sent', async ({ page }) => {
+    const bodies = recordBodies(page, 'loginApp.php');
+    await page.goto('/login');
+    await fillAndSubmit(page, '   ', 'x');
+    await expect(toast(page)).toHaveText('Usuario o contraseña incorrectos');
+    expect(bodies).toHaveLength(1);
+  });
+
+  const failures: [string, Parameters<Page['route']>[1]][] = [
+    ['no connection', (route) => route.abort('internetdisconnected')],
+    ['HTTP 500', (route) => route.fulfill({ status: 500, body: '{"status":true}' })],
+    [
+      'a body that is not JSON',
+      (route) => route.fulfill({ status: 200, body: '<html>Mantenimiento</html>' }),
+    ],
+    ['JSON null', (route) => route.fulfill({ status: 200, body: 'null' })],
+  ];
+  for (const [name, handler] of failures) {
+    test(`${name}: shows nothing, enables "Entrar" again and keeps the fields`, async ({
+      page,
+    }) => {
+      await page.route(`**${ENDPOINT}loginApp.php`, handler);
+      await page.goto('/login');
+      await fillAndSubmit(page, 'estudiante@alm.edu', PASSWORD);
+      await expect(entrar(page)).toBeEnabled();
+      await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+      await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
+      await expect(contrasena(page)).toHaveValue(PASSWORD);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await storedKeys(page)).toEqual({});
+    });
+  }
+
+  test('while waiting, the button is disabled, the progress bar shows and a second tap sends nothing', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route(`**${ENDPOINT}loginApp.php`, async (route) => {
+      requests++;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/login');
+    await fillAndSubmit(page, 'profesor@alm.edu', PASSWORD);
+    await expect(entrar(page)).toBeDisabled();
+    await expect(page.locator('ion-progress-bar')).toBeVisible();
+    await entrar(page).click({ force: true });
+    await contrasena(page).press('Enter');
+    release();
+    await expect(page).toHaveURL(/\/tutorial$/);
+    expect(requests).toBe(1);
+  });
+});
+
+test.describe('a stored session', () => {
+  test('never shows the form on a start', async ({ page }) => {
+    await startSignedIn(page, 'estudiante@alm.edu');
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('input[type=password]')) {
+          (window as unknown as { sawForm: boolean }).sawForm = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    for (const start of ['/', '/login']) {
+      await page.goto(start);
+      await expect(page).toHaveURL(/\/main$/);
+      expect(
+        await page.evaluate(() => (window as unknown as { sawForm?: boolean }).sawForm),
+      ).toBeUndefined();
+    }
+  });
+});
