@@ -224,7 +224,9 @@ describe('request envelope', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
+      'content-type',
+    );
 
     const res = await post('loginApp', { usr: 'x', pwd: 'y' });
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

@@ -144,8 +144,7 @@ async function handleEndpoint(
     res.writeHead(204, {
       ...CORS_HEADERS,
       'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers':
-        req.headers['access-control-request-headers'] ?? 'Content-Type',
+      'Access-Control-Allow-Headers': 'Content-Type',
       'Access-Control-Max-Age': '600',
     });
     res.end();

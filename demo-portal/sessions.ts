@@ -29,6 +29,7 @@ export class SessionStore {
 
   /** Issues a new session token for a signed-in person. */
   openSession(account: Account): string {
+    this.prune(this.sessions);
     const token = randomToken(32);
     this.sessions.set(token, { account, expiresAt: this.now() + SESSION_TTL_MS });
     return token;
