@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encryptEnvelope } from './envelope';
 import { ACCOUNTS, DEMO_PASSWORD } from './seed';
-import { createPortal, MAX_BODY_BYTES, portalStateOf } from './server';
+import { createPortal, MAX_BODY_BYTES, portalStateOf, resolveInside } from './server';
 import { CARD_TOKEN_TTL_MS } from './sessions';
 
 const PASSPHRASE = 'altimeros-test-passphrase-000042';
@@ -431,22 +431,22 @@ describe('files', () => {
     expect((await fetch(`${base}/missing-chunk.js`)).status).toBe(404);
   });
 
-  const secret = () => `${path.basename(staticDir)}-secret.txt`;
+  // {secret} stands for the file beside the static folder, known once the folder exists.
   it.each([
-    () => `/../${secret()}`,
-    () => `/assets/../../${secret()}`,
-    () => `/%2e%2e/${secret()}`,
-    () => `/%2E%2E/%2e%2e/etc/passwd`,
-    () => `/..%2f${secret()}`,
-    () => `/..%5c${secret()}`,
-    () => `/%2fetc%2fpasswd`,
-    () => `/main%00.html`,
-    () => `/%E0%A4%A`,
-    () => `/src/base/FotosPersona/..%2f..%2fserver.ts`,
-    () => `/src/base/FotosPersona/../server.ts`,
-    () => `/src/base/FotosPersona/%2e%2e`,
-  ])('refuses the traversal %#', async (target) => {
-    const res = await rawGet(target());
+    '/../{secret}',
+    '/assets/../../{secret}',
+    '/%2e%2e/{secret}',
+    '/%2E%2E/%2e%2e/etc/passwd',
+    '/..%2f{secret}',
+    '/..%5c{secret}',
+    '/%2fetc%2fpasswd',
+    '/main%00.html',
+    '/%E0%A4%A',
+    '/src/base/FotosPersona/..%2f..%2fserver.ts',
+    '/src/base/FotosPersona/../server.ts',
+    '/src/base/FotosPersona/%2e%2e',
+  ])('refuses the traversal %s', async (target) => {
+    const res = await rawGet(target.replace('{secret}', `${path.basename(staticDir)}-secret.txt`));
     expect([400, 404]).toContain(res.status);
     expect(res.body).not.toContain('secret');
     expect(res.body).not.toContain('root:');
@@ -501,5 +501,27 @@ describe('without a built app', () => {
       await new Promise((resolve) => bare.close(resolve));
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe('resolveInside', () => {
+  const root = path.resolve('/srv/app');
+  it.each<[string, string | null]>([
+    ['/', root],
+    ['/main', path.join(root, 'main')],
+    ['/assets/img/a%20b.png', path.join(root, 'assets', 'img', 'a b.png')],
+    ['//assets//x.js', path.join(root, 'assets', 'x.js')],
+    // Dot segments are refused even when they would stay inside the folder.
+    ['/assets/../main', null],
+    ['/./main', null],
+    ['/assets/%2e%2e/main', null],
+    ['/a%2fb', null],
+    ['/a%5cb', null],
+    ['/c:%5cwindows', null],
+    ['/a%00b', null],
+    ['/%zz', null],
+    ['relative/path', null],
+  ])('maps %s to %s', (rawPath, expected) => {
+    expect(resolveInside(root, rawPath)).toBe(expected);
   });
 });
