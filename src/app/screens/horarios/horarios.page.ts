@@ -1,14 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { isSet } from '../../core/flags';
+import { AlumnosService } from '../../core/services/alumnos.service';
+import { SubjectRecord } from '../../core/services/timetable';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { DayGroup, studentHourLabel, subjectList, updateTablaHorarios } from './slot-model';
+import { TimetableViewComponent } from './timetable-view.component';
 
+/** The student's weekly timetable of the current semester. */
 @Component({
   selector: 'app-horarios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [IonContent, ScreenHeaderComponent, TimetableViewComponent],
+  styleUrl: './horarios.page.scss',
   template: `
     <app-screen-header title="Horarios" />
-    <ion-content class="ion-padding" />
+    <ion-content>
+      <div class="encabezado">
+        <h2 class="malla">{{ malla() }}</h2>
+        <p class="periodo">{{ periodo() }}</p>
+      </div>
+      <app-timetable-view
+        panelTitle="Listado de Materias"
+        [materias]="materias()"
+        [eventos]="eventos()"
+        [mostrarHorarios]="mostrarHorarios()"
+      />
+    </ion-content>
   `,
 })
-export class HorariosPage {}
+export class HorariosPage implements OnInit {
+  private readonly alumnos = inject(AlumnosService);
+  private readonly toaster = inject(Toaster);
+
+  protected readonly materias = signal<SubjectRecord[]>([]);
+  protected readonly eventos = signal<DayGroup[]>([]);
+  protected readonly periodo = signal('');
+  protected readonly malla = signal('');
+  protected readonly mostrarHorarios = signal(false);
+
+  ngOnInit(): void {
+    void this.getHorariosSemestre();
+  }
+
+  private async getHorariosSemestre(): Promise<void> {
+    const reply = await this.alumnos.getHorariosSemestre();
+    if (reply.failure || !isSet(reply.answer.status)) {
+      void this.toaster.showToast('No se pudieron cargar los datos.');
+      return;
+    }
+    const { answer } = reply;
+    // A successful answer without a list counts as a semester without subjects.
+    const materias = subjectList(answer.listadoHorarios);
+    this.mostrarHorarios.set(materias.length > 0);
+    this.periodo.set(answer.periodo ?? '');
+    this.malla.set(answer.malla ?? '');
+    this.materias.set(materias);
+    this.eventos.set(updateTablaHorarios(materias, studentHourLabel));
+  }
+}

@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { SubjectRecord } from '../../core/services/timetable';
+import {
+  PALETTE,
+  professorHourLabel,
+  slotLabels,
+  slotPlace,
+  studentHourLabel,
+  subjectList,
+  updateTablaHorarios,
+} from './slot-model';
+
+/** A random source that hands out the given values in turn. */
+function sequence(...values: number[]): () => number {
+  let i = 0;
+  return () => values[i++ % values.length];
+}
+
+const subject = (codigoMateria: string, ...slots: (number | string)[]): SubjectRecord => ({
+  codigoMateria,
+  nombreMateria: `Materia ${codigoMateria}`,
+  paraleloMateria: 'A1',
+  horario: slots.map((orden) => ({ orden, aula: `Aula ${orden}` })),
+});
+
+describe('slotPlace', () => {
+  it.each([
+    [1, { day: 0, position: 1 }],
+    [6, { day: 0, position: 6 }],
+    [15, { day: 0, position: 15 }],
+    [16, { day: 1, position: 1 }],
+    [45, { day: 2, position: 15 }],
+    [90, { day: 5, position: 15 }],
+    ['20', { day: 1, position: 5 }],
+    [' 31 ', { day: 2, position: 1 }],
+    [0, null],
+    [91, null],
+    [-1, null],
+    [undefined, null],
+    [null, null],
+    [2.5, null],
+    ['2.5', null],
+    ['abc', null],
+    ['', null],
+    ['0x10', null],
+    ['1e1', null],
+    [Number.NaN, null],
+    [true, null],
+  ])('%j → %j', (orden, expected) => {
+    expect(slotPlace(orden)).toEqual(expected);
+  });
+});
+
+describe('hour labels', () => {
+  const positions = Array.from({ length: 15 }, (_, i) => i + 1);
+
+  it.each(positions)('student position %i: 24-hour digits, AM below noon, PM from noon', (p) => {
+    const start = 6 + p;
+    const end = start + 1;
+    const text = (h: number) => `${String(h).padStart(2, '0')}:00 ${h < 12 ? 'AM' : 'PM'}`;
+    expect(slotLabels(p, studentHourLabel)).toEqual({ startTime: text(start), endTime: text(end) });
+  });
+
+  it.each(positions)('professor position %i: 24-hour digits alone', (p) => {
+    const text = (h: number) => `${String(h).padStart(2, '0')}:00`;
+    expect(slotLabels(p, professorHourLabel)).toEqual({
+      startTime: text(6 + p),
+      endTime: text(7 + p),
+    });
+  });
+
+  it('matches the printed table at its turning points', () => {
+    expect(slotLabels(1, studentHourLabel)).toEqual({ startTime: '07:00 AM', endTime: '08:00 AM' });
+    expect(slotLabels(5, studentHourLabel)).toEqual({ startTime: '11:00 AM', endTime: '12:00 PM' });
+    expect(slotLabels(6, studentHourLabel)).toEqual({ startTime: '12:00 PM', endTime: '13:00 PM' });
+    expect(slotLabels(15, studentHourLabel)).toEqual({
+      startTime: '21:00 PM',
+      endTime: '22:00 PM',
+    });
+    expect(slotLabels(3, professorHourLabel)).toEqual({ startTime: '09:00', endTime: '10:00' });
+    expect(slotLabels(15, professorHourLabel)).toEqual({ startTime: '21:00', endTime: '22:00' });
+  });
+});
+
+describe('updateTablaHorarios', () => {
+  it('keeps subject order, then slot order, within a day (not sorted by hour)', () => {
+    const eventos = updateTablaHorarios(
+      [subject('FIRST', 3, 20), subject('SECOND', 1)],
+      studentHourLabel,
+      sequence(0.1, 0.9),
+    );
+    expect(eventos.map((d) => d.time)).toEqual(['Lunes', 'Martes']);
+    expect(eventos[0].sessions).toEqual([
+      {
+        name: 'FIRST',
+        startTime: '09:00 AM',
+        endTime: '10:00 AM',
+        location: 'Aula 3',
+        tracks: [0],
+      },
+      {
+        name: 'SECOND',
+        startTime: '07:00 AM',
+        endTime: '08:00 AM',
+        location: 'Aula 1',
+        tracks: [7],
+      },
+    ]);
+    expect(eventos[1].sessions).toEqual([
+      {
+        name: 'FIRST',
+        startTime: '11:00 AM',
+        endTime: '12:00 PM',
+        location: 'Aula 20',
+        tracks: [0],
+      },
+    ]);
+  });
+
+  it('draws one colour per subject, shared by all its rows, one draw per subject', () => {
+    let draws = 0;
+    const random = () => [0.3, 0.6, 0.99][draws++];
+    const eventos = updateTablaHorarios(
+      [subject('A', 1, 2, 16), subject('B'), subject('C', 3)],
+      professorHourLabel,
+      random,
+    );
+    expect(draws).toBe(3);
+    const tracks = eventos.flatMap((d) => d.sessions.map((s) => [s.name, s.tracks[0]]));
+    expect(tracks).toEqual([
+      ['A', 2],
+      ['A', 2],
+      ['C', 7],
+      ['A', 2],
+    ]);
+    for (const [, colour] of tracks) {
+      expect(PALETTE[colour as number]).toMatch(/^#[0-9a-f]{6}$/);
+    }
+  });
+
+  it('keeps the colour index within 0..7 whatever the random source gives', () => {
+    for (const r of [0, 0.5, 0.999999, 1]) {
+      const [dia] = updateTablaHorarios([subject('A', 1)], studentHourLabel, () => r);
+      expect(dia.sessions[0].tracks[0]).toBeGreaterThanOrEqual(0);
+      expect(dia.sessions[0].tracks[0]).toBeLessThanOrEqual(7);
+    }
+  });
+
+  it('lists only the weekdays with class hours, Monday to Saturday', () => {
+    const eventos = updateTablaHorarios(
+      [subject('A', 90, 31), subject('B', 45, 2)],
+      studentHourLabel,
+    );
+    expect(eventos.map((d) => d.time)).toEqual(['Lunes', 'Miercoles', 'Sabado']);
+    expect(eventos[1].sessions.map((s) => s.startTime)).toEqual(['07:00 AM', '21:00 PM']);
+
+    const onlyWednesday = updateTablaHorarios([subject('A', 33)], studentHourLabel);
+    expect(onlyWednesday.map((d) => d.time)).toEqual(['Miercoles']);
+  });
+
+  it('skips slot records that name no slot and subjects without class hours', () => {
+    const eventos = updateTablaHorarios(
+      [
+        { codigoMateria: 'NOHOR', nombreMateria: 'Sin horario', paraleloMateria: 'A1' },
+        { codigoMateria: 'JUNK', horario: 'nada' as never },
+        subject('BAD', 0, 91, 2.5, 'abc'),
+        {
+          codigoMateria: 'MIX',
+          horario: [{ aula: 'X' }, null as never, { orden: '1', aula: 'Y' }],
+        },
+      ],
+      studentHourLabel,
+    );
+    expect(eventos).toEqual([
+      {
+        time: 'Lunes',
+        sessions: [
+          {
+            name: 'MIX',
+            startTime: '07:00 AM',
+            endTime: '08:00 AM',
+            location: 'Y',
+            tracks: [expect.any(Number)],
+          },
+        ],
+      },
+    ]);
+    expect(updateTablaHorarios([subject('BAD', 0, 91)], studentHourLabel)).toEqual([]);
+    expect(updateTablaHorarios([], studentHourLabel)).toEqual([]);
+  });
+
+  it('gives two subjects in one slot two rows, in subject order', () => {
+    const [lunes] = updateTablaHorarios([subject('A', 5), subject('B', '5')], professorHourLabel);
+    expect(lunes.sessions.map((s) => [s.name, s.startTime])).toEqual([
+      ['A', '11:00'],
+      ['B', '11:00'],
+    ]);
+  });
+});
+
+describe('subjectList', () => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    ['x', 0],
+    [{}, 0],
+    [[], 0],
+    [[{ codigoMateria: 'A' }, null, 3, { codigoMateria: 'B' }], 2],
+  ])('%j holds %i subjects', (value, count) => {
+    expect(subjectList(value)).toHaveLength(count);
+  });
+});

@@ -1,0 +1,131 @@
+import { SlotRecord, SubjectRecord } from '../../core/services/timetable';
+
+/** Weekday names of the week grid, Monday first; the timetable has no Sunday. */
+export const WEEKDAYS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'] as const;
+
+/** One-hour slots per weekday: position 1 starts at 07:00, position 15 ends at 22:00. */
+export const SLOTS_PER_DAY = 15;
+
+/** Stripe colours by colour index. */
+export const PALETTE = [
+  '#ac282b',
+  '#8e8d93',
+  '#fe4c52',
+  '#fd8b2d',
+  '#fed035',
+  '#69bb7b',
+  '#3bc7c4',
+  '#b16be3',
+] as const;
+
+/** Where a slot number falls: weekday index 0..5 and position 1..15 in the day. */
+export interface SlotPlace {
+  day: number;
+  position: number;
+}
+
+/** One class hour, one row on screen. */
+export interface SessionRecord {
+  name: string;
+  startTime: string;
+  endTime: string;
+  location: string;
+  tracks: [number];
+}
+
+/** One weekday of the list and its class hours, in the order they were added. */
+export interface DayGroup {
+  time: (typeof WEEKDAYS)[number];
+  sessions: SessionRecord[];
+}
+
+/** Label of a full hour (7..22) as the screen writes it. */
+export type HourLabel = (hour: number) => string;
+
+const twoDigits = (hour: number) => String(hour).padStart(2, '0');
+
+/** Student labels: 24-hour digits with AM below noon and PM from noon ("13:00 PM"). */
+export const studentHourLabel: HourLabel = (hour) =>
+  `${twoDigits(hour)}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+
+/** Professor labels: 24-hour digits alone. */
+export const professorHourLabel: HourLabel = (hour) => `${twoDigits(hour)}:00`;
+
+/**
+ * The weekday and position named by a slot number, given as a number or a decimal text.
+ * Anything else (0, 91, fractions, missing, junk) names no slot.
+ */
+export function slotPlace(orden: unknown): SlotPlace | null {
+  let n: number;
+  if (typeof orden === 'number') {
+    n = orden;
+  } else if (typeof orden === 'string' && /^\s*\d+\s*$/.test(orden)) {
+    n = Number(orden);
+  } else {
+    return null;
+  }
+  if (!Number.isInteger(n) || n < 1 || n > WEEKDAYS.length * SLOTS_PER_DAY) {
+    return null;
+  }
+  return {
+    day: Math.floor((n - 1) / SLOTS_PER_DAY),
+    position: ((n - 1) % SLOTS_PER_DAY) + 1,
+  };
+}
+
+/** Start and end labels of a position in the day. */
+export function slotLabels(position: number, label: HourLabel) {
+  return { startTime: label(6 + position), endTime: label(7 + position) };
+}
+
+/** Text of a backend value shown on screen; absent values show as nothing. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A colour index 0..7 from a random source in [0, 1). */
+function drawColour(random: () => number): number {
+  return Math.min(PALETTE.length - 1, Math.max(0, Math.floor(random() * PALETTE.length)));
+}
+
+/**
+ * Builds the weekday list: one colour per subject, rows in subject order then slot order,
+ * only the weekdays that received a class hour, Monday to Saturday.
+ */
+export function updateTablaHorarios(
+  materias: readonly SubjectRecord[],
+  label: HourLabel,
+  random: () => number = Math.random,
+): DayGroup[] {
+  const days: DayGroup[] = WEEKDAYS.map((time) => ({ time, sessions: [] }));
+  for (const materia of materias) {
+    const colour = drawColour(random);
+    // A subject without class hours (no or malformed `horario`) simply adds no rows.
+    const horario: unknown[] = Array.isArray(materia.horario) ? materia.horario : [];
+    for (const slot of horario) {
+      if (typeof slot !== 'object' || slot === null) {
+        continue;
+      }
+      const { orden, aula } = slot as SlotRecord;
+      const place = slotPlace(orden);
+      if (!place) {
+        continue;
+      }
+      days[place.day].sessions.push({
+        name: text(materia.codigoMateria),
+        ...slotLabels(place.position, label),
+        location: text(aula),
+        tracks: [colour],
+      });
+    }
+  }
+  return days.filter((day) => day.sessions.length > 0);
+}
+
+/** The subject records of an answer: a missing or malformed list counts as empty. */
+export function subjectList(value: unknown): SubjectRecord[] {
+  if (!Array.isArray(value)) {
+    return [];
+  }
+  return value.filter((m): m is SubjectRecord => typeof m === 'object' && m !== null);
+}
