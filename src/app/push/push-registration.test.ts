@@ -1,0 +1,311 @@
+import { describe, expect, it } from 'vitest';
+import { testInjector } from '../core/testing';
+import { DeviceLog } from '../platform/device-log';
+import { PushClient, PushData } from '../platform/push-client';
+import { maskToken, PushRegistration } from './push-registration';
+
+const TOKEN = 'fcm-token-' + 'x'.repeat(140);
+
+class FakePushClient extends PushClient {
+  available = true;
+  permission = true;
+  token = TOKEN;
+  initial: PushData | null = null;
+  readonly topics: string[] = [];
+  tokenListener?: (token: string) => void;
+  notificationListener?: (data: PushData) => void;
+
+  async ready(): Promise<void> {}
+  isAvailable(): boolean {
+    return this.available;
+  }
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.tokenListener = listener;
+  }
+  onNotification(listener: (data: PushData) => void): void {
+    this.notificationListener = listener;
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+  async getInitialNotification(): Promise<PushData | null> {
+    return this.initial;
+  }
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    this.topics.push(topic);
+    return true;
+  }
+}
+
+class RecordingLog extends DeviceLog {
+  readonly lines: { line: string; value?: unknown }[] = [];
+  log(line: string, value?: unknown): void {
+    this.lines.push(value === undefined ? { line } : { line, value });
+  }
+  get text(): string[] {
+    return this.lines.map((l) => l.line);
+  }
+}
+
+const SESSION = { tokenAuth: 'session-secret', idPersona: 10231, rol: 'ESTUDIANTE' };
+
+/** Lets every queued store operation and request finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function setup(session: Record<string, unknown> = SESSION, client = new FakePushClient()) {
+  const log = new RecordingLog();
+  const harness = testInjector([
+    { provide: PushClient, useValue: client },
+    { provide: DeviceLog, useValue: log },
+  ]);
+  for (const [key, value] of Object.entries(session)) {
+    harness.store.data.set(key, JSON.stringify(value));
+  }
+  const registration = harness.injector.get(PushRegistration);
+  const reports = () =>
+    harness.transport.requests
+      .filter((r) => r.url.endsWith('recepcionToken.php'))
+      .map((r) => r.body);
+  const stored = (key: string) => {
+    const text = harness.store.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  return { ...harness, client, log, registration, reports, stored };
+}
+
+describe('setupFCM', () => {
+  it('logs its steps in order and never the whole push token nor the session token', async () => {
+    const { registration, log } = setup();
+    await registration.setupFCM();
+    await settle();
+    expect(log.text).toEqual([
+      'FCM setup started',
+      'Running inside the native container',
+      'Subscribing to token updates',
+      'Subscribing to new notifications',
+      'Permission granted:',
+      'Token obtained:',
+      'Initial notification:',
+      'Subscribed to topic:',
+    ]);
+    expect(log.lines[4].value).toBe(true);
+    expect(log.lines[5].value).toBe(maskToken(TOKEN));
+    expect(log.lines[7].value).toBe('estudiantes');
+    const everything = JSON.stringify(log.lines);
+    expect(everything).not.toContain(TOKEN);
+    expect(everything).not.toContain('session-secret');
+  });
+
+  it('outside the native container logs only that it started', async () => {
+    const client = new FakePushClient();
+    client.available = false;
+    const { registration, log, reports } = setup(SESSION, client);
+    await registration.setupFCM();
+    await settle();
+    expect(log.text).toEqual(['FCM setup started']);
+    expect(client.tokenListener).toBeUndefined();
+    expect(client.topics).toEqual([]);
+    expect(reports()).toEqual([]);
+  });
+
+  it('reports the token with the session, in member order, and records it once accepted', async () => {
+    const { registration, reports, stored } = setup();
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toEqual([
+      `{"tokenAuth":"session-secret","idPersona":10231,"tokenFCM":"${TOKEN}"}`,
+    ]);
+    expect(stored('tokenFCM')).toBe(TOKEN);
+    expect(registration.token()).toBe(TOKEN);
+  });
+
+  it('sends idPersona as null when the session has none (after a profile change)', async () => {
+    const { registration, reports } = setup({ tokenAuth: 'otra-sesion', rol: 'PROFESOR' });
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toEqual([
+      `{"tokenAuth":"otra-sesion","idPersona":null,"tokenFCM":"${TOKEN}"}`,
+    ]);
+  });
+
+  it('sends nothing when the backend already holds the token', async () => {
+    const { registration, reports } = setup({ ...SESSION, tokenFCM: TOKEN });
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toEqual([]);
+  });
+
+  it('reports a token that differs from the one held', async () => {
+    const { registration, reports, stored } = setup({ ...SESSION, tokenFCM: 'token-anterior' });
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toHaveLength(1);
+    expect(stored('tokenFCM')).toBe(TOKEN);
+  });
+
+  it('sends nothing for an empty token', async () => {
+    const client = new FakePushClient();
+    client.token = '';
+    const { registration, reports } = setup(SESSION, client);
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'response', status: 200, body: '{"status":false}' }],
+    ['an HTTP error', { kind: 'response', status: 500, body: 'error' }],
+    ['a body that is not JSON', { kind: 'response', status: 200, body: '<html>' }],
+    ['no connection', { kind: 'unreachable', reason: 'network' }],
+  ] as const)(
+    'after %s logs "Token not updated" and keeps the earlier token',
+    async (_, result) => {
+      const { registration, transport, log, stored } = setup({ ...SESSION, tokenFCM: 'anterior' });
+      transport.next.push(result);
+      await registration.setupFCM();
+      await settle();
+      expect(log.text).toContain('Token not updated');
+      expect(stored('tokenFCM')).toBe('anterior');
+    },
+  );
+
+  it('with permission refused still reports the token and subscribes the topic', async () => {
+    const client = new FakePushClient();
+    client.permission = false;
+    const { registration, reports, log } = setup(SESSION, client);
+    await registration.setupFCM();
+    await settle();
+    expect(registration.hasPermission()).toBe(false);
+    expect(log.lines.find((l) => l.line === 'Permission granted:')?.value).toBe(false);
+    expect(reports()).toHaveLength(1);
+    expect(client.topics).toEqual(['estudiantes']);
+  });
+
+  it.each([
+    ['ESTUDIANTE', ['estudiantes']],
+    ['ADMINISTRATIVO', ['administrativos']],
+    ['PROFESOR', ['profesores']],
+    ['ALUMNI', []],
+    ['estudiante', []],
+    [null, []],
+  ])('subscribes a session with rol %s to %j', async (rol, topics) => {
+    const { registration, client } = setup({ ...SESSION, rol });
+    await registration.setupFCM();
+    expect(client.topics).toEqual(topics);
+  });
+
+  it.each([
+    ['tapped, asking for the token', { wasTapped: true, updateToken: '1' }, 2],
+    ['tapped, not asking', { wasTapped: true }, 1],
+    ['asking, not tapped', { updateToken: true }, 1],
+    ['tapped, updateToken false', { wasTapped: true, updateToken: false }, 1],
+  ])('a launch notification %s leads to %i reports', async (_, initial, count) => {
+    const client = new FakePushClient();
+    client.initial = initial;
+    const { registration, reports } = setup({ ...SESSION, tokenFCM: 'anterior' }, client);
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toHaveLength(count);
+    expect(registration.pushPayload()).toEqual(initial);
+  });
+
+  it('a launch notification asking for the token reports it even when it is held', async () => {
+    const client = new FakePushClient();
+    client.initial = { wasTapped: true, updateToken: true };
+    const { registration, reports } = setup({ ...SESSION, tokenFCM: TOKEN }, client);
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('a later home screen keeps the first listeners and checks the token again', async () => {
+    const { registration, client, log, reports, store } = setup();
+    await registration.setupFCM();
+    await settle();
+    const first = client.notificationListener;
+    store.data.delete('tokenFCM');
+    await registration.setupFCM();
+    await settle();
+    expect(client.notificationListener).toBe(first);
+    expect(log.text.filter((l) => l === 'Subscribing to new notifications')).toHaveLength(1);
+    expect(reports()).toHaveLength(2);
+  });
+});
+
+describe('listeners', () => {
+  it('a notification with updateToken set reports the unchanged token again', async () => {
+    const { registration, client, reports, log } = setup();
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toHaveLength(1);
+
+    client.notificationListener!({ updateToken: 1, titulo: 'Aviso' });
+    await settle();
+    expect(reports()).toHaveLength(2);
+    expect(registration.pushPayload()).toEqual({ updateToken: 1, titulo: 'Aviso' });
+    expect(log.lines).toContainEqual({
+      line: 'Notification received:',
+      value: { updateToken: 1, titulo: 'Aviso' },
+    });
+  });
+
+  it('a notification without updateToken reports nothing', async () => {
+    const { registration, client, reports } = setup();
+    await registration.setupFCM();
+    await settle();
+    client.notificationListener!({ updateToken: 0 });
+    await settle();
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('a refreshed token is kept and logged masked, and reported by the next run', async () => {
+    const { registration, client, reports, log } = setup();
+    await registration.setupFCM();
+    await settle();
+    const fresh = 'nuevo-token-' + 'y'.repeat(140);
+    client.tokenListener!(fresh);
+    await settle();
+    expect(registration.token()).toBe(fresh);
+    expect(reports()).toHaveLength(1);
+    expect(log.lines).toContainEqual({ line: 'Token refreshed:', value: maskToken(fresh) });
+
+    await registration.updateTokenFCM();
+    expect(reports()[1]).toContain(fresh);
+  });
+});
+
+describe('updateTokenFCM', () => {
+  it('records the token it reported, not one refreshed while the request was in flight', async () => {
+    const { registration, client, transport, stored } = setup();
+    await registration.setupFCM();
+    await settle();
+    const held = stored('tokenFCM');
+    expect(held).toBe(TOKEN);
+
+    // Next report: the answer arrives only after a refresh.
+    let answer!: () => void;
+    transport.post = async (url, body) => {
+      transport.requests.push({ url, body });
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { kind: 'response', status: 200, body: '{"status":true}' };
+    };
+    client.tokenListener!('segundo-' + 'z'.repeat(100));
+    const run = registration.updateTokenFCM();
+    await settle();
+    client.tokenListener!('tercero-' + 'w'.repeat(100));
+    answer();
+    await run;
+    expect(stored('tokenFCM')).toBe('segundo-' + 'z'.repeat(100));
+  });
+});
+
+describe('maskToken', () => {
+  it('shows a long token by its first characters and its length', () => {
+    expect(maskToken('dGhpc2lz' + 'a'.repeat(144))).toBe('dGhpc2lz… (152 caracteres)');
+    expect(maskToken('abcd')).toBe('a… (4 caracteres)');
+    expect(maskToken('')).toBe('(vacío)');
+  });
+});
