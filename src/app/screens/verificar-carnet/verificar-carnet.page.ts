@@ -1,14 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCode } from 'ionicons/icons';
+import { Answer } from '../../core/campus-client';
+import { isSet } from '../../core/flags';
+import { CardCheckAnswer, LoginService } from '../../core/services/login.service';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { cardText } from '../carnet/card-text';
+import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
 
+/** Scans another person's card QR code and asks the portal whose card it is. */
 @Component({
   selector: 'app-verificar-carnet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent],
+  providers: [ModalController],
   template: `
     <app-screen-header title="Verificar Carnet" />
-    <ion-content class="ion-padding" />
+    <ion-content class="ion-padding">
+      <ion-button expand="block" (click)="scanQR()">
+        <ion-icon slot="start" name="qr-code" aria-hidden="true" />
+        Escanear código QR
+      </ion-button>
+    </ion-content>
   `,
 })
-export class VerificarCarnetPage {}
+export class VerificarCarnetPage implements ViewWillEnter {
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly loginService = inject(LoginService);
+  private readonly modals = inject(ModalController);
+  private readonly toaster = inject(Toaster);
+
+  /** The text of the code last read. */
+  private scannedCode: string | null = null;
+
+  constructor() {
+    addIcons({ qrCode });
+  }
+
+  ionViewWillEnter(): void {
+    void this.scanQR();
+  }
+
+  /**
+   * A scan that read nothing (closed, camera refused) does nothing; every text that was read,
+   * the empty one included, is sent as it is.
+   */
+  protected async scanQR(): Promise<void> {
+    const result = await this.scanner.scan();
+    if ('failure' in result) {
+      return;
+    }
+    this.scannedCode = result.text;
+    const reply = await this.loginService.verificarToken(this.scannedCode);
+    if (reply.failure) {
+      void this.toaster.showToast('No se puede verificar actualmente el código.');
+    } else if (!isSet(reply.answer.status)) {
+      void this.toaster.showToast('Código QR no válido.');
+    } else {
+      await this.showModal(reply.answer);
+    }
+  }
+
+  private async showModal(answer: Answer<CardCheckAnswer>): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalVerificacionCarnet,
+      componentProps: {
+        nombre: cardText(answer.nombre),
+        rol: cardText(answer.rol),
+        mensaje: cardText(answer.mensaje),
+      },
+      breakpoints: [0, 0.5, 1],
+      initialBreakpoint: 0.5,
+    });
+    await modal.present();
+  }
+}

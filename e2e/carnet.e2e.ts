@@ -1,0 +1,148 @@
+import { expect, Page, test } from '@playwright/test';
+import { decodeQrOnScreen } from './support/qr';
+import { ENDPOINT, isEndpoint, recordBodies, startSignedIn, toast } from './support/session';
+
+const CONNECTION_TOAST = 'No se pudo conectar con Altimeros, intentalo en un momento por favor.';
+const qr = (page: Page) => page.getByRole('img', { name: 'Código QR' });
+const photo = (page: Page) => page.getByRole('img', { name: 'Foto' });
+
+/** Opens the card and hands back the token the portal issued for this opening. */
+async function openCard(page: Page): Promise<string> {
+  const [response] = await Promise.all([
+    page.waitForResponse(isEndpoint('generarToken.php')),
+    page.goto('/carnet'),
+  ]);
+  const answer = (await response.json()) as { tokenCarnet: string };
+  return answer.tokenCarnet;
+}
+
+test.describe('the card of each role', () => {
+  const accounts = [
+    ['estudiante@alm.edu', false],
+    ['estudiante.alumni@alm.edu', false],
+    ['alumni@alm.edu', false],
+    ['profesor@alm.edu', false],
+    ['administrativo@alm.edu', true],
+    ['admin@alm.edu', true],
+  ] as const;
+
+  for (const [usuario, showsPost] of accounts) {
+    test(`${usuario}: name, ${showsPost ? 'post' : 'no post'}, role, C.I. and a live QR`, async ({
+      page,
+    }) => {
+      const keys = await startSignedIn(page, usuario);
+      const token = await openCard(page);
+
+      await expect(page.getByText(String(keys['nombre']), { exact: true })).toBeVisible();
+      await expect(page.locator('.rol')).toHaveText(String(keys['rol']));
+      await expect(page.locator('.rol')).toHaveCSS('font-weight', '700');
+      await expect(page.getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
+      // Every seed account has a post; only administrative staff show it.
+      expect(keys['cargo']).toBeTruthy();
+      await expect(page.locator('.cargo')).toHaveText(showsPost ? String(keys['cargo']) : '');
+
+      await expect(qr(page)).toBeVisible();
+      expect(await decodeQrOnScreen(qr(page))).toBe(token);
+    });
+  }
+});
+
+test('each opening asks for a new token and shows its own', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  const bodies = recordBodies(page, 'generarToken.php');
+  const first = await openCard(page);
+  await expect(qr(page)).toBeVisible();
+  expect(await decodeQrOnScreen(qr(page))).toBe(first);
+
+  await page.getByRole('button', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const [response] = await Promise.all([
+    page.waitForResponse(isEndpoint('generarToken.php')),
+    page.goBack(),
+  ]);
+  const second = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+  await expect(page).toHaveURL(/\/carnet$/);
+
+  expect(second).not.toBe(first);
+  await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(second);
+  expect(bodies).toHaveLength(2);
+  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokenAuth'));
+  for (const body of bodies) {
+    expect(body).toEqual({ tokenAuth: JSON.parse(session!) });
+  }
+});
+
+test('a long token is drawn whole', async ({ page }) => {
+  await startSignedIn(page, 'profesor@alm.edu');
+  const long = 'tk_' + 'AbCdEfGhIj0123456789-_'.repeat(20) + '=FIN';
+  await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+    route.fulfill({ body: JSON.stringify({ status: true, tokenCarnet: long }) }),
+  );
+  await page.goto('/carnet');
+  await expect(qr(page)).toBeVisible();
+  expect(await decodeQrOnScreen(qr(page))).toBe(long);
+});
+
+test.describe('when the token request fails', () => {
+  const failures: [string, Parameters<Page['route']>[1]][] = [
+    ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'error' })],
+    ['no connection', (route) => route.abort('internetdisconnected')],
+    ['a body that is not JSON', (route) => route.fulfill({ status: 200, body: '<html>' })],
+    ['the JSON null', (route) => route.fulfill({ status: 200, body: 'null' })],
+  ];
+  for (const [name, handler] of failures) {
+    test(`${name}: the toast, no QR, the rest of the card`, async ({ page }) => {
+      const keys = await startSignedIn(page, 'administrativo@alm.edu');
+      await page.route(`**${ENDPOINT}generarToken.php`, handler);
+      await page.goto('/carnet');
+
+      await expect(toast(page).locator('.toast-message')).toHaveText(CONNECTION_TOAST);
+      await expect(page.getByText(String(keys['nombre']), { exact: true })).toBeVisible();
+      await expect(page.locator('.cargo')).toHaveText(String(keys['cargo']));
+      await expect(page.getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
+      await expect(qr(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('an answer without a token shows no QR and no message', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+    route.fulfill({ body: JSON.stringify({ status: true }) }),
+  );
+  await page.goto('/carnet');
+  await expect(page.getByText(/^C\.I\.: \d+$/)).toBeVisible();
+  // Give a toast time to show if the screen (wrongly) made one.
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(qr(page)).toHaveCount(0);
+});
+
+test('a session without texts leaves the lines empty and "C.I.: " alone', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu', {
+    nombre: null,
+    identificacion: null,
+    foto: null,
+  });
+  await openCard(page);
+  await expect(qr(page)).toBeVisible();
+  await expect(page.locator('.ci')).toHaveText('C.I.:');
+  await expect(page.locator('.nombre')).toHaveText('');
+  await expect(photo(page)).toHaveAttribute('src', 'assets/img/avatar_default.jpg');
+});
+
+test('a photo the portal lacks gives way to the default avatar', async ({ page }) => {
+  const keys = await startSignedIn(page, 'administrativo2@alm.edu');
+  await page.goto('/carnet');
+  await expect(photo(page)).toHaveAttribute('src', 'assets/img/avatar_default.jpg');
+  expect(keys['foto']).toBeTruthy();
+});
+
+test('a photo the portal holds is shown from the portal', async ({ page }) => {
+  const keys = await startSignedIn(page, 'estudiante@alm.edu');
+  await page.goto('/carnet');
+  await expect(photo(page)).toHaveAttribute('src', `/src/base/FotosPersona/${keys['foto']}`);
+  await expect
+    .poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});

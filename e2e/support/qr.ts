@@ -1,0 +1,53 @@
+import { writeFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
+import jsQR from 'jsqr';
+// @ts-expect-error pngjs comes with qrcode and ships no types
+import { PNG as UntypedPng } from 'pngjs';
+import QRCode from 'qrcode';
+
+interface DecodedPng {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+const PNG = UntypedPng as { sync: { read(buffer: Buffer): DecodedPng } };
+
+/** The text of the QR code that the element shows on screen, read from a screenshot by jsQR. */
+export async function decodeQrOnScreen(element: Locator): Promise<string | null> {
+  const png = PNG.sync.read(await element.screenshot());
+  const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
+  return jsQR(pixels, png.width, png.height)?.data ?? null;
+}
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const FRAMES = 5;
+
+/**
+ * Writes a YUV4MPEG2 (4:2:0) video for Chromium's fake camera: the QR code of `text`, large and
+ * centred on white with a quiet zone, or a blank white picture when `text` is null.
+ */
+export function writeQrVideo(file: string, text: string | null): void {
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  if (text !== null) {
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    const side = modules.size;
+    // Four modules of quiet zone on each side, the symbol filling most of the picture's height.
+    const scale = Math.floor((HEIGHT * 0.9) / (side + 8));
+    const left = Math.floor((WIDTH - side * scale) / 2);
+    const top = Math.floor((HEIGHT - side * scale) / 2);
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        if (!modules.get(y, x)) continue;
+        for (let dy = 0; dy < scale; dy++) {
+          const row = (top + y * scale + dy) * WIDTH + left + x * scale;
+          luma.fill(16, row, row + scale);
+        }
+      }
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(FRAMES).fill(frame)]));
+}

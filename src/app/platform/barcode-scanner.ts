@@ -1,0 +1,80 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BarcodeFormat, BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
+import { byPlatform } from './native';
+
+/** Why a scan read no code. */
+export type ScanFailure = 'cancelled' | 'denied' | 'unavailable';
+
+/** One code read by the camera, or the reason none was. */
+export type ScanResult = { text: string } | { failure: ScanFailure };
+
+/** Reads one QR code with the camera, taking over the screen while it looks. Never rejects. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: byPlatform<BarcodeScanner>(
+    () => new NativeBarcodeScanner(),
+    () => new WebBarcodeScanner(),
+  ),
+})
+export abstract class BarcodeScanner {
+  abstract scan(): Promise<ScanResult>;
+}
+
+/** The plugin's own message for a scan the person closed. */
+const CANCELLED_MESSAGE = 'scan canceled';
+
+/** ML Kit's ready-made scanner screen. */
+export class NativeBarcodeScanner extends BarcodeScanner {
+  async scan(): Promise<ScanResult> {
+    try {
+      if (!(await MlkitScanner.isSupported()).supported) {
+        return { failure: 'unavailable' };
+      }
+      const ready = await this.prepare();
+      if (ready) {
+        return ready;
+      }
+      const { barcodes } = await MlkitScanner.scan({ formats: [BarcodeFormat.QrCode] });
+      const code = barcodes[0];
+      return code ? { text: code.rawValue ?? code.displayValue ?? '' } : { failure: 'cancelled' };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { failure: message.includes(CANCELLED_MESSAGE) ? 'cancelled' : 'unavailable' };
+    }
+  }
+
+  /**
+   * Android's scanner runs in Google Play services and needs no camera permission, only its
+   * module (installed in the background on first use); iOS scans in the app and asks for the camera.
+   */
+  private async prepare(): Promise<ScanResult | null> {
+    if (Capacitor.getPlatform() === 'android') {
+      const { available } = await MlkitScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        await MlkitScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+        return { failure: 'unavailable' };
+      }
+      return null;
+    }
+    let { camera } = await MlkitScanner.checkPermissions();
+    if (camera === 'prompt' || camera === 'prompt-with-rationale') {
+      camera = (await MlkitScanner.requestPermissions()).camera;
+    }
+    return camera === 'granted' || camera === 'limited' ? null : { failure: 'denied' };
+  }
+}
+
+/** The browser's camera in a full-screen view of our own; the decoder loads on first use. */
+export class WebBarcodeScanner extends BarcodeScanner {
+  private running: Promise<ScanResult> | null = null;
+
+  scan(): Promise<ScanResult> {
+    // One camera view at a time: a second call joins the scan already on screen.
+    this.running ??= import('./web-barcode-scanner')
+      .then((m) => m.scanWithCamera())
+      .catch((): ScanResult => ({ failure: 'unavailable' }))
+      .finally(() => (this.running = null));
+    return this.running;
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { qrDrawing } from './qr-matrix';
+
+/**
+ * Draws the QR code of exactly the given text as SVG, nothing while the text is empty.
+ * The text never enters markup: only the module geometry is bound.
+ */
+@Component({
+  selector: 'app-qr-code',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    svg {
+      display: block;
+      margin: 0 auto;
+      max-width: 100%;
+      height: auto;
+      background: #fff;
+    }
+    svg.fit {
+      width: min(100%, 280px);
+    }
+  `,
+  template: `
+    @if (drawing(); as qr) {
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        role="img"
+        [attr.aria-label]="label()"
+        [attr.viewBox]="'0 0 ' + qr.size + ' ' + qr.size"
+        [attr.width]="width() ?? null"
+        [attr.height]="width() ?? null"
+        [class.fit]="width() === undefined"
+        shape-rendering="crispEdges"
+      >
+        <rect [attr.width]="qr.size" [attr.height]="qr.size" fill="#fff" />
+        <path [attr.d]="qr.path" fill="#000" />
+      </svg>
+    }
+  `,
+})
+export class QrCodeComponent {
+  /** The exact text to encode; empty or null draws nothing. */
+  readonly text = input<string | null | undefined>(null);
+  /** Width in CSS pixels; without it the code fills its container up to a phone-sized square. */
+  readonly width = input<number | undefined>(undefined);
+  readonly label = input('Código QR');
+
+  protected readonly drawing = computed(() => qrDrawing(this.text()));
+}
