@@ -16,7 +16,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },
@@ -40,7 +40,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx demo-portal/main.ts',
-    url: `${baseURL}/src/front/comun/login.php`,
+    url: `http://127.0.0.1:${port}/src/front/comun/login.php`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: { PORT: String(port), PORTAL_STATIC_DIR: staticDir },

@@ -25,7 +25,7 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'ut
 
 ensurePackages();
 const chromium = ensureChromium();
-const results = join(root, 'test-results');
+const results = join(root, 'reports');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
