@@ -1,0 +1,200 @@
+import { Browser, expect, Page, test as base } from '@playwright/test';
+import { writeQrVideo } from './support/qr';
+import {
+  ENDPOINT,
+  isEndpoint,
+  portalLogin,
+  recordBodies,
+  startSignedIn,
+  toast,
+} from './support/session';
+
+type CameraOptions = { permission?: 'granted' | 'refused' };
+/** A page of a browser whose camera films the QR code of `text` (a blank picture for null). */
+type CameraPage = (text: string | null, options?: CameraOptions) => Promise<Page>;
+
+const test = base.extend<{ cameraPage: CameraPage }>({
+  cameraPage: async ({ playwright }, use, testInfo) => {
+    const browsers: Browser[] = [];
+    const config = testInfo.project.use;
+    await use(async (text, { permission = 'granted' } = {}) => {
+      const video = testInfo.outputPath(`camera-${browsers.length}.y4m`);
+      writeQrVideo(video, text);
+      const browser = await playwright.chromium.launch({
+        ...config.launchOptions,
+        args: [
+          ...(config.launchOptions?.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+          // Without it the permission prompt is dismissed, as when a person refuses the camera.
+          ...(permission === 'granted' ? ['--use-fake-ui-for-media-stream'] : []),
+        ],
+      });
+      browsers.push(browser);
+      const context = await browser.newContext({
+        baseURL: config.baseURL,
+        viewport: config.viewport,
+        deviceScaleFactor: config.deviceScaleFactor,
+        isMobile: config.isMobile,
+        hasTouch: config.hasTouch,
+        locale: config.locale,
+        timezoneId: config.timezoneId,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(trackCameraStreams);
+      return page;
+    });
+    for (const browser of browsers) {
+      await browser.close();
+    }
+  },
+});
+
+/** Keeps every camera stream the app opens, to check later that it was released. */
+function trackCameraStreams() {
+  const streams: MediaStream[] = [];
+  (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+}
+
+/** How many camera streams were opened, and whether every one has been stopped. */
+function cameraState(page: Page) {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+    return {
+      opened: streams.length,
+      released: streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
+    };
+  });
+}
+
+/** A live card token of the student, issued by the portal as the student's card would get it. */
+async function studentCardToken(page: Page): Promise<string> {
+  const { tokenAuth } = await portalLogin(page, 'estudiante@alm.edu');
+  const response = await page.request.post(`${ENDPOINT}generarToken.php`, {
+    data: JSON.stringify({ tokenAuth }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  const { tokenCarnet } = (await response.json()) as { tokenCarnet: string };
+  expect(tokenCarnet).toBeTruthy();
+  return tokenCarnet;
+}
+
+const scanButton = (page: Page) => page.getByRole('button', { name: 'Escanear código QR' });
+const cameraView = (page: Page) => page.getByRole('dialog', { name: 'Escanear código QR' });
+const modal = (page: Page) => page.locator('ion-modal');
+
+test("a student's live card: the exact text is sent and the holder is shown, again after Cerrar", async ({
+  page,
+  cameraPage,
+}) => {
+  const token = await studentCardToken(page);
+  const verifier = await cameraPage(token);
+  await startSignedIn(verifier, 'administrativo@alm.edu');
+  const origins = new Set<string>();
+  verifier.on('request', (request) => origins.add(new URL(request.url()).origin));
+  const bodies = recordBodies(verifier, 'verificarToken.php');
+
+  // The camera opens with the screen, without a tap.
+  const [request] = await Promise.all([
+    verifier.waitForRequest(isEndpoint('verificarToken.php')),
+    verifier.goto('/verificar-carnet'),
+  ]);
+  expect(request.postData()).toBe(JSON.stringify({ tokenAuth: token }));
+
+  await expect(modal(verifier).locator('.rol')).toHaveText('ESTUDIANTE');
+  await expect(modal(verifier).getByRole('heading')).toHaveText('Valeria Sofía Mendoza Cárdenas');
+  await expect(modal(verifier).getByText(/^Carnet válido hasta las \d\d:\d\d\.$/)).toBeVisible();
+  await expect(cameraView(verifier)).toHaveCount(0);
+  expect(await cameraState(verifier)).toEqual({ opened: 1, released: true });
+
+  await modal(verifier).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(modal(verifier)).toHaveCount(0);
+  await expect(verifier.locator('ion-title')).toHaveText('Verificar Carnet');
+  await expect(scanButton(verifier)).toBeVisible();
+
+  await scanButton(verifier).click();
+  await expect(modal(verifier).getByRole('heading')).toHaveText('Valeria Sofía Mendoza Cárdenas');
+  expect(bodies).toEqual([{ tokenAuth: token }, { tokenAuth: token }]);
+  expect(await cameraState(verifier)).toEqual({ opened: 2, released: true });
+  // The decoder's wasm came from the app itself, not from a CDN.
+  expect([...origins]).toEqual([new URL(verifier.url()).origin]);
+});
+
+test('a QR code of any other text is sent as it is and refused', async ({ cameraPage }) => {
+  const text = 'https://www.alm.edu/?q=carné&x=1';
+  const verifier = await cameraPage(text);
+  await startSignedIn(verifier, 'administrativo2@alm.edu');
+  const [request] = await Promise.all([
+    verifier.waitForRequest(isEndpoint('verificarToken.php')),
+    verifier.goto('/verificar-carnet'),
+  ]);
+  expect(request.postDataJSON()).toEqual({ tokenAuth: text });
+  await expect(toast(verifier).locator('.toast-message')).toHaveText('Código QR no válido.');
+  await expect(modal(verifier)).toHaveCount(0);
+  await expect(scanButton(verifier)).toBeVisible();
+});
+
+test.describe('when the verification request fails', () => {
+  const failures: [string, Parameters<Page['route']>[1]][] = [
+    ['HTTP 500', (route) => route.fulfill({ status: 500, body: '' })],
+    ['no connection', (route) => route.abort('internetdisconnected')],
+    ['a body that is not JSON', (route) => route.fulfill({ status: 200, body: 'Aviso' })],
+  ];
+  for (const [name, handler] of failures) {
+    test(`${name}: the failure toast`, async ({ page, cameraPage }) => {
+      const token = await studentCardToken(page);
+      const verifier = await cameraPage(token);
+      await startSignedIn(verifier, 'administrativo@alm.edu');
+      await verifier.route(`**${ENDPOINT}verificarToken.php`, handler);
+      await verifier.goto('/verificar-carnet');
+      await expect(toast(verifier).locator('.toast-message')).toHaveText(
+        'No se puede verificar actualmente el código.',
+      );
+      await expect(modal(verifier)).toHaveCount(0);
+    });
+  }
+});
+
+test('closing the camera view reads nothing: no request, no toast', async ({ cameraPage }) => {
+  const verifier = await cameraPage(null);
+  await startSignedIn(verifier, 'administrativo@alm.edu');
+  const bodies = recordBodies(verifier, 'verificarToken.php');
+  await verifier.goto('/verificar-carnet');
+
+  await expect(cameraView(verifier).locator('video')).toHaveJSProperty('paused', false);
+  await cameraView(verifier).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(cameraView(verifier)).toHaveCount(0);
+  await expect(scanButton(verifier)).toBeVisible();
+  expect(await cameraState(verifier)).toEqual({ opened: 1, released: true });
+
+  // The button opens the camera again.
+  await scanButton(verifier).click();
+  await expect(cameraView(verifier)).toBeVisible();
+  await verifier.keyboard.press('Escape');
+  await expect(cameraView(verifier)).toHaveCount(0);
+  expect(await cameraState(verifier)).toEqual({ opened: 2, released: true });
+
+  await verifier.waitForTimeout(300);
+  expect(bodies).toEqual([]);
+  await expect(verifier.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a refused camera does nothing: no request, no toast', async ({ cameraPage }) => {
+  const verifier = await cameraPage('cualquier texto', { permission: 'refused' });
+  await startSignedIn(verifier, 'administrativo@alm.edu');
+  const bodies = recordBodies(verifier, 'verificarToken.php');
+  await verifier.goto('/verificar-carnet');
+  await expect(scanButton(verifier)).toBeVisible();
+  await expect(cameraView(verifier)).toHaveCount(0);
+  await scanButton(verifier).click();
+  await expect(cameraView(verifier)).toHaveCount(0);
+  await verifier.waitForTimeout(300);
+  expect(bodies).toEqual([]);
+  await expect(verifier.locator('ion-toast')).toHaveCount(0);
+});
