@@ -12,7 +12,7 @@ export type PushData = Record<string, unknown>;
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: byPlatform(
+  useFactory: byPlatform<PushClient>(
     () => new NativePushClient(inject(Platform)),
     () => new WebPushClient(inject(Platform)),
   ),

@@ -1,14 +1,188 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonIcon,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  barChart,
+  business,
+  calendar,
+  calendarClear,
+  cash,
+  construct,
+  library,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+  newspaper,
+  people,
+  pieChart,
+  qrCode,
+  rocket,
+  shareSocial,
+  wallet,
+} from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { CONFIG } from '../../core/config';
+import { isSet } from '../../core/flags';
+import { JsonValue, SessionStore } from '../../core/session-store';
+import { Opener } from '../../platform/opener';
+import { PushRegistration } from '../../push/push-registration';
+import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import {
+  BANNER_DUMMY_BOUND,
+  BANNER_LOCAL,
+  EVENTOS_PROXIMOS,
+  LinkTarget,
+  Tile,
+  bannerUrl,
+  getRandomInt,
+  roleFields,
+  shareLinks,
+  tileGroups,
+} from './home-tiles';
+import { zoomIn, zoomOut } from './viewer-animation';
 
 @Component({
   selector: 'app-main',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="" [transparent]="true" [home]="false" />
-    <ion-content class="ion-padding" />
-  `,
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonFabList],
+  templateUrl: './main.page.html',
+  styleUrl: './main.page.scss',
 })
-export class MainPage {}
+export class MainPage {
+  private readonly config = inject(CONFIG);
+  private readonly store = inject(SessionStore);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+  private readonly opener = inject(Opener);
+  private readonly modals = inject(ModalController);
+  private readonly pushRegistration = inject(PushRegistration);
+
+  /** The banner's address: completed with a new number at each opening. */
+  protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
+  /** No banner request goes out before the number is appended. */
+  protected readonly bannerListo = signal(false);
+
+  protected readonly esEstudiante = signal(false);
+  protected readonly esProfesor = signal(false);
+  protected readonly esAdministrativo = signal(false);
+  protected readonly esAlumni = signal(false);
+  protected readonly admin = signal<JsonValue>(false);
+  protected readonly tienePermisosEspeciales = signal<JsonValue>(false);
+  /** Until the role is known nothing role-dependent is drawn, so graduates see no flash. */
+  protected readonly rolLeido = signal(false);
+
+  protected readonly eventos = EVENTOS_PROXIMOS;
+  protected readonly grupos = computed(() =>
+    tileGroups({
+      esEstudiante: this.esEstudiante(),
+      esProfesor: this.esProfesor(),
+      esAdministrativo: this.esAdministrativo(),
+      esAlumni: this.esAlumni(),
+      admin: this.admin(),
+      tienePermisosEspeciales: this.tienePermisosEspeciales(),
+    }),
+  );
+  protected readonly redes = computed(() => shareLinks(this.esAlumni()));
+
+  constructor() {
+    addIcons({
+      wallet,
+      calendar,
+      calendarClear,
+      qrCode,
+      pieChart,
+      rocket,
+      library,
+      barChart,
+      cash,
+      construct,
+      newspaper,
+      people,
+      business,
+      shareSocial,
+      logoInstagram,
+      logoTwitter,
+      logoFacebook,
+      logoLinkedin,
+    });
+    // Runs by itself; the screen never waits for it.
+    void this.pushRegistration.setupFCM();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    // A new address at each opening keeps any cache from serving an old banner; it also
+    // retries the portal's banner after an earlier fallback to the local one.
+    this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
+    this.bannerListo.set(true);
+    this.verificarPermisos();
+    if (isSet(await this.store.get('isLoggedIn'))) {
+      this.events.announce('user:login');
+    }
+  }
+
+  /** Fills the role fields as each stored value arrives. */
+  protected verificarPermisos(): void {
+    void this.store.get('rol').then((rol) => {
+      const fields = roleFields(rol);
+      this.esEstudiante.set(fields.esEstudiante);
+      this.esProfesor.set(fields.esProfesor);
+      this.esAdministrativo.set(fields.esAdministrativo);
+      this.esAlumni.set(fields.esAlumni);
+      this.rolLeido.set(true);
+    });
+    void this.store.get('admin').then((admin) => this.admin.set(admin));
+    void this.store
+      .get('permisosAdicionales')
+      .then((permisos) => this.tienePermisosEspeciales.set(permisos));
+  }
+
+  /** The portal's banner could not be loaded: the one shipped with the app takes its place. */
+  protected updateUrlImagen(): void {
+    this.urlImagen.set(BANNER_LOCAL);
+  }
+
+  protected async openViewer(): Promise<void> {
+    const { ImageViewerComponent } = await import('./image-viewer.component');
+    const modal = await this.modals.create({
+      component: ImageViewerComponent,
+      componentProps: { src: this.urlImagen() },
+      cssClass: 'image-viewer',
+      enterAnimation: zoomIn,
+      leaveAnimation: zoomOut,
+    });
+    await modal.present();
+  }
+
+  protected openTile(tile: Tile): void {
+    switch (tile.kind) {
+      case 'forward':
+        void this.navigation.forward(tile.target);
+        break;
+      case 'root':
+        void this.navigation.root(tile.target);
+        break;
+      case 'link':
+        this.openLink(tile.target);
+        break;
+    }
+  }
+
+  protected linkOf(target: LinkTarget): string {
+    return this.config[target];
+  }
+
+  protected openLink(target: LinkTarget, event?: Event): void {
+    event?.preventDefault();
+    this.opener.open(this.config[target]);
+  }
+}

@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  bannerUrl,
+  getRandomInt,
+  HomeRoles,
+  roleFields,
+  shareLinks,
+  tileGroups,
+  tileRows,
+} from './home-tiles';
+
+function roles(rol: unknown, admin: unknown = 0, permisos: unknown = 0): HomeRoles {
+  return { ...roleFields(rol), admin, tienePermisosEspeciales: permisos };
+}
+
+/** Rows as labels, a full-row tile marked with "*". */
+function layout(r: HomeRoles): string[][] {
+  return tileRows(r).map((row) => row.map((t) => t.label + (t.fullRow ? '*' : '')));
+}
+
+const COMUN = ['Carnet Digital', 'Calendario'];
+
+describe('tileRows', () => {
+  it.each([
+    ['no rol stored', roles(null), [COMUN]],
+    ['an unknown rol', roles('estudiante'), [COMUN]],
+    [
+      'a student',
+      roles('ESTUDIANTE'),
+      [COMUN, ['Horario de Clases', 'Calificaciones'], ['Papercut', 'Tutorial']],
+    ],
+    [
+      'a professor',
+      roles('PROFESOR'),
+      [COMUN, ['Horario de Clases', 'Calificaciones'], ['Tutorial']],
+    ],
+    [
+      'a professor with special permissions (no tile of its own)',
+      roles('PROFESOR', 0, 1),
+      [COMUN, ['Horario de Clases', 'Calificaciones'], ['Tutorial']],
+    ],
+    ['an administrative', roles('ADMINISTRATIVO'), [COMUN, ['Verificar Carnet', 'Tutorial']]],
+    [
+      'an administrative with permissions',
+      roles('ADMINISTRATIVO', 0, true),
+      [COMUN, ['Verificar Carnet', 'Estudiantes Inscritos'], ['Tutorial']],
+    ],
+    [
+      'an administrative whose permissions are the text "0" (set)',
+      roles('ADMINISTRATIVO', 0, '0'),
+      [COMUN, ['Verificar Carnet', 'Estudiantes Inscritos'], ['Tutorial']],
+    ],
+    [
+      'an administrative administrator',
+      roles('ADMINISTRATIVO', 1, 0),
+      [['Cambio de Perfil*'], COMUN, ['Verificar Carnet', 'Tutorial']],
+    ],
+    [
+      'a graduate',
+      roles('ALUMNI'),
+      [['Carnet Digital', 'Beneficios'], ['Egresia', 'Web Alumni'], ['Bolsa de Empleo*']],
+    ],
+    [
+      'a graduate with admin set',
+      roles('ALUMNI', true),
+      [
+        ['Cambio de Perfil*'],
+        ['Carnet Digital', 'Beneficios'],
+        ['Egresia', 'Web Alumni'],
+        ['Bolsa de Empleo*'],
+      ],
+    ],
+    ['no rol, admin set', roles(undefined, 1), [['Cambio de Perfil*'], COMUN]],
+    ['admin stored as false', roles('PROFESOR', false), layout(roles('PROFESOR'))],
+  ])('for %s', (_, r, expected) => {
+    expect(layout(r)).toEqual(expected);
+  });
+
+  it('leads each tile to its screen or outside address, with the navigation it needs', () => {
+    const targets = (r: HomeRoles) =>
+      Object.fromEntries(
+        tileRows(r)
+          .flat()
+          .map((t) => [t.label, `${t.kind} ${t.target}`]),
+      );
+    expect(targets(roles('PROFESOR', 1))).toEqual({
+      'Cambio de Perfil': 'root /cambio-perfil',
+      'Carnet Digital': 'forward /carnet',
+      Calendario: 'forward /calendario',
+      'Horario de Clases': 'forward /horario-profesor',
+      Calificaciones: 'forward /calificacionesProfesor',
+      Tutorial: 'forward /tutorial',
+    });
+    expect(targets(roles('ESTUDIANTE'))).toMatchObject({
+      'Horario de Clases': 'forward /horarios',
+      Calificaciones: 'forward /calificaciones',
+      Papercut: 'forward /papercut',
+    });
+    expect(targets(roles('ADMINISTRATIVO', 0, 1))).toMatchObject({
+      'Verificar Carnet': 'forward /verificar-carnet',
+      'Estudiantes Inscritos': 'forward /pago-estudiantes',
+    });
+    expect(targets(roles('ALUMNI'))).toEqual({
+      'Carnet Digital': 'forward /carnet',
+      Beneficios: 'link urlBeneficiosAlumni',
+      Egresia: 'link urlEgresia',
+      'Web Alumni': 'link urlWebAlumni',
+      'Bolsa de Empleo': 'link urlBolsaEmpleo',
+    });
+  });
+
+  it('names the alumni group so the screen can put its text above it', () => {
+    expect(tileGroups(roles('ALUMNI', 1)).map((g) => g.name)).toEqual(['perfil', 'alumni']);
+  });
+});
+
+describe('roleFields', () => {
+  it('sets exactly the role that matches the stored text', () => {
+    expect(roleFields('PROFESOR')).toEqual({
+      esEstudiante: false,
+      esProfesor: true,
+      esAdministrativo: false,
+      esAlumni: false,
+    });
+    expect(Object.values(roleFields('Alumni')).some(Boolean)).toBe(false);
+  });
+});
+
+describe('shareLinks', () => {
+  it('offers the alumni accounts to graduates and the official ones to everyone else', () => {
+    expect(shareLinks(true).map((l) => l.target)).toEqual([
+      'urlInstagramAlumni',
+      'urlFacebookAlumni',
+      'urlLinkedinAlumni',
+    ]);
+    expect(shareLinks(false).map((l) => l.target)).toEqual([
+      'urlInstagram',
+      'urlTwitter',
+      'urlFacebook',
+    ]);
+  });
+});
+
+describe('getRandomInt and bannerUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [0, 0],
+    [0.5, 6172839],
+    [0.99999999, 12345677],
+  ])('draws %d into %d, never reaching the bound', (random, expected) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    expect(getRandomInt(12345678)).toBe(expected);
+  });
+
+  it('writes the number in plain decimal after "?dummy="', () => {
+    expect(bannerUrl('/src/front/img/movil/publicidadApp.png', 9876543)).toBe(
+      '/src/front/img/movil/publicidadApp.png?dummy=9876543',
+    );
+  });
+});

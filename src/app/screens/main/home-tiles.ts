@@ -1,0 +1,221 @@
+import { isSet } from '../../core/flags';
+
+/** Outside addresses of the configuration that the home screen links to. */
+export type LinkTarget =
+  | 'urlPortal'
+  | 'urlBeneficiosAlumni'
+  | 'urlEgresia'
+  | 'urlWebAlumni'
+  | 'urlBolsaEmpleo'
+  | 'urlInstagram'
+  | 'urlTwitter'
+  | 'urlFacebook'
+  | 'urlInstagramAlumni'
+  | 'urlFacebookAlumni'
+  | 'urlLinkedinAlumni';
+
+/** `forward` and `root` open an app screen by path; `link` opens an outside address. */
+export type Tile =
+  | { label: string; icon: string; kind: 'forward' | 'root'; target: string; fullRow: boolean }
+  | { label: string; icon: string; kind: 'link'; target: LinkTarget; fullRow: boolean };
+
+export type TileGroupName =
+  | 'perfil'
+  | 'comun'
+  | 'administrativo'
+  | 'profesor'
+  | 'estudiante'
+  | 'alumni';
+
+export interface TileGroup {
+  name: TileGroupName;
+  rows: Tile[][];
+}
+
+/** What the home screen knows of the person: role fields from `rol`, flags as stored. */
+export interface HomeRoles {
+  esEstudiante: boolean;
+  esProfesor: boolean;
+  esAdministrativo: boolean;
+  esAlumni: boolean;
+  admin: unknown;
+  tienePermisosEspeciales: unknown;
+}
+
+const screen = (label: string, icon: string, target: string, fullRow = false): Tile => ({
+  label,
+  icon,
+  kind: 'forward',
+  target,
+  fullRow,
+});
+
+const link = (label: string, icon: string, target: LinkTarget, fullRow = false): Tile => ({
+  label,
+  icon,
+  kind: 'link',
+  target,
+  fullRow,
+});
+
+const TUTORIAL = screen('Tutorial', 'rocket', '/tutorial');
+const VERIFICAR_CARNET = screen('Verificar Carnet', 'qr-code', '/verificar-carnet');
+const CARNET = screen('Carnet Digital', 'wallet', '/carnet');
+
+/** The tile groups of the home screen, in order, each with its rows of one or two tiles. */
+export function tileGroups(roles: HomeRoles): TileGroup[] {
+  const groups: TileGroup[] = [];
+  if (isSet(roles.admin)) {
+    groups.push({
+      name: 'perfil',
+      rows: [
+        [
+          {
+            label: 'Cambio de Perfil',
+            icon: 'construct',
+            kind: 'root',
+            target: '/cambio-perfil',
+            fullRow: true,
+          },
+        ],
+      ],
+    });
+  }
+  if (!roles.esAlumni) {
+    groups.push({
+      name: 'comun',
+      rows: [[CARNET, screen('Calendario', 'calendar', '/calendario')]],
+    });
+  }
+  if (roles.esAdministrativo) {
+    groups.push({
+      name: 'administrativo',
+      rows: isSet(roles.tienePermisosEspeciales)
+        ? [
+            [VERIFICAR_CARNET, screen('Estudiantes Inscritos', 'pie-chart', '/pago-estudiantes')],
+            [TUTORIAL],
+          ]
+        : [[VERIFICAR_CARNET, TUTORIAL]],
+    });
+  }
+  if (roles.esProfesor) {
+    groups.push({
+      name: 'profesor',
+      rows: [
+        [
+          screen('Horario de Clases', 'library', '/horario-profesor'),
+          screen('Calificaciones', 'calendar', '/calificacionesProfesor'),
+        ],
+        [TUTORIAL],
+      ],
+    });
+  }
+  if (roles.esEstudiante) {
+    groups.push({
+      name: 'estudiante',
+      rows: [
+        [
+          screen('Horario de Clases', 'library', '/horarios'),
+          screen('Calificaciones', 'bar-chart', '/calificaciones'),
+        ],
+        [screen('Papercut', 'cash', '/papercut'), TUTORIAL],
+      ],
+    });
+  }
+  if (roles.esAlumni) {
+    groups.push({
+      name: 'alumni',
+      rows: [
+        [CARNET, link('Beneficios', 'wallet', 'urlBeneficiosAlumni')],
+        [link('Egresia', 'newspaper', 'urlEgresia'), link('Web Alumni', 'people', 'urlWebAlumni')],
+        [link('Bolsa de Empleo', 'business', 'urlBolsaEmpleo', true)],
+      ],
+    });
+  }
+  return groups;
+}
+
+/** Every row of tiles, in the order shown. */
+export function tileRows(roles: HomeRoles): Tile[][] {
+  return tileGroups(roles).flatMap((group) => group.rows);
+}
+
+/** The role fields that a stored `rol` sets: exactly one, or none for any other value. */
+export function roleFields(
+  rol: unknown,
+): Pick<HomeRoles, 'esEstudiante' | 'esProfesor' | 'esAdministrativo' | 'esAlumni'> {
+  return {
+    esEstudiante: rol === 'ESTUDIANTE',
+    esProfesor: rol === 'PROFESOR',
+    esAdministrativo: rol === 'ADMINISTRATIVO',
+    esAlumni: rol === 'ALUMNI',
+  };
+}
+
+export interface ShareLink {
+  label: string;
+  icon: string;
+  target: LinkTarget;
+  /** Class that gives the button its network's colour. */
+  brand: 'instagram' | 'twitter' | 'facebook' | 'linkedin';
+}
+
+/** The social-network buttons of the share button, from the main button upward. */
+export function shareLinks(esAlumni: boolean): ShareLink[] {
+  return esAlumni
+    ? [
+        {
+          label: 'Instagram',
+          icon: 'logo-instagram',
+          target: 'urlInstagramAlumni',
+          brand: 'instagram',
+        },
+        {
+          label: 'Facebook',
+          icon: 'logo-facebook',
+          target: 'urlFacebookAlumni',
+          brand: 'facebook',
+        },
+        {
+          label: 'LinkedIn',
+          icon: 'logo-linkedin',
+          target: 'urlLinkedinAlumni',
+          brand: 'linkedin',
+        },
+      ]
+    : [
+        { label: 'Instagram', icon: 'logo-instagram', target: 'urlInstagram', brand: 'instagram' },
+        { label: 'Twitter', icon: 'logo-twitter', target: 'urlTwitter', brand: 'twitter' },
+        { label: 'Facebook', icon: 'logo-facebook', target: 'urlFacebook', brand: 'facebook' },
+      ];
+}
+
+export interface EventoProximo {
+  titulo: string;
+  fecha: string;
+  /** Which of the two lines is drawn in orange. */
+  resalta: 'titulo' | 'fecha';
+}
+
+/** The upcoming events card, fixed in the app. */
+export const EVENTOS_PROXIMOS: readonly EventoProximo[] = [
+  { titulo: 'Ceremonia de Graduación', fecha: '22/04/2022', resalta: 'titulo' },
+  { titulo: 'Matrículas ordinarias 2022-V', fecha: '27/06/2022 - 08/07/2022', resalta: 'fecha' },
+  { titulo: 'Inicio de clases 2022-V', fecha: '11/07/2022', resalta: 'fecha' },
+];
+
+/** A whole number drawn uniformly from 0 up to, but excluding, `max`. */
+export function getRandomInt(max: number): number {
+  return Math.floor(Math.random() * max);
+}
+
+/** The bound of the number that keeps caches from serving an old banner. */
+export const BANNER_DUMMY_BOUND = 12345678;
+
+/** The banner's address for one opening of the screen. */
+export function bannerUrl(urlBanner: string, n: number): string {
+  return `${urlBanner}?dummy=${n}`;
+}
+
+/** Shown when the portal's banner cannot be loaded. */
+export const BANNER_LOCAL = 'assets/img/altm/img_banner_main.png';

@@ -1,0 +1,61 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import Swiper from 'swiper';
+import { Zoom } from 'swiper/modules';
+
+/**
+ * One image alone, full screen over white, with pinch and double-tap zoom. Loaded only when
+ * the viewer first opens, so the home screen does not pay for the carousel library.
+ */
+@Component({
+  selector: 'app-image-viewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+  styleUrl: './image-viewer.component.scss',
+  template: `
+    <ion-content [scrollY]="false">
+      <div class="swiper" #swiper>
+        <div class="swiper-wrapper">
+          <div class="swiper-slide">
+            <div class="swiper-zoom-container">
+              <img [src]="src" alt="Banner" />
+            </div>
+          </div>
+        </div>
+      </div>
+      <ion-button class="close" fill="clear" color="dark" (click)="close()">Close</ion-button>
+    </ion-content>
+  `,
+})
+export class ImageViewerComponent implements AfterViewInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('swiper');
+  private swiper?: Swiper;
+
+  /** Set by the modal's component properties before the first render. */
+  src = '';
+
+  ngAfterViewInit(): void {
+    this.swiper = new Swiper(this.host().nativeElement, {
+      modules: [Zoom],
+      zoom: { maxRatio: 4 },
+      allowTouchMove: false,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}
