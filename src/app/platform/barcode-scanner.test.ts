@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  platform: 'ios',
+  isSupported: vi.fn(),
+  isGoogleBarcodeScannerModuleAvailable: vi.fn(),
+  installGoogleBarcodeScannerModule: vi.fn(),
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  scan: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugin.platform, isNativePlatform: () => true },
+}));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeFormat: { QrCode: 'QR_CODE' },
+  BarcodeScanner: plugin,
+}));
+
+const { NativeBarcodeScanner } = await import('./barcode-scanner');
+
+type Setup = Partial<{
+  platform: string;
+  supported: boolean;
+  moduleAvailable: boolean;
+  permission: string;
+  afterRequest: string;
+  scan: () => Promise<unknown>;
+}>;
+
+function given(setup: Setup): void {
+  plugin.platform = setup.platform ?? 'ios';
+  plugin.isSupported.mockResolvedValue({ supported: setup.supported ?? true });
+  plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({
+    available: setup.moduleAvailable ?? true,
+  });
+  plugin.installGoogleBarcodeScannerModule.mockResolvedValue(undefined);
+  plugin.checkPermissions.mockResolvedValue({ camera: setup.permission ?? 'granted' });
+  plugin.requestPermissions.mockResolvedValue({ camera: setup.afterRequest ?? 'granted' });
+  plugin.scan.mockImplementation(
+    setup.scan ?? (async () => ({ barcodes: [{ rawValue: 'tok-1', displayValue: 'x' }] })),
+  );
+}
+
+describe('NativeBarcodeScanner', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each<[string, Setup, unknown]>([
+    ['a read code, exactly as read', {}, { text: 'tok-1' }],
+    [
+      'an empty code, still a read code',
+      { scan: async () => ({ barcodes: [{ rawValue: '' }] }) },
+      { text: '' },
+    ],
+    [
+      'the scanner closed by the person',
+      { scan: () => Promise.reject(new Error('scan canceled.')) },
+      { failure: 'cancelled' },
+    ],
+    ['an answer with no code', { scan: async () => ({ barcodes: [] }) }, { failure: 'cancelled' }],
+    [
+      'a plugin error',
+      { scan: () => Promise.reject(new Error('The scan failed.')) },
+      { failure: 'unavailable' },
+    ],
+    ['a device without a scanner', { supported: false }, { failure: 'unavailable' }],
+    ['iOS: camera asked for and granted', { permission: 'prompt' }, { text: 'tok-1' }],
+    [
+      'iOS: camera asked for and refused',
+      { permission: 'prompt', afterRequest: 'denied' },
+      { failure: 'denied' },
+    ],
+    ['iOS: camera refused before', { permission: 'denied' }, { failure: 'denied' }],
+    [
+      'Android: no camera permission needed',
+      { platform: 'android', permission: 'denied' },
+      { text: 'tok-1' },
+    ],
+    [
+      'Android: scanner module still missing',
+      { platform: 'android', moduleAvailable: false },
+      { failure: 'unavailable' },
+    ],
+  ])('%s', async (_, setup, expected) => {
+    given(setup);
+    expect(await new NativeBarcodeScanner().scan()).toEqual(expected);
+  });
+
+  it('asks the plugin for QR codes only and starts the module install when it is missing', async () => {
+    given({});
+    await new NativeBarcodeScanner().scan();
+    expect(plugin.scan).toHaveBeenCalledWith({ formats: ['QR_CODE'] });
+
+    vi.clearAllMocks();
+    given({ platform: 'android', moduleAvailable: false });
+    await new NativeBarcodeScanner().scan();
+    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
+    expect(plugin.scan).not.toHaveBeenCalled();
+  });
+});
