@@ -1,20 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonApp, IonRouterOutlet, MenuController, Platform } from '@ionic/angular';
 import { AppEvents } from './core/app-events';
-import { photoUrl, CONFIG } from './core/config';
+import { AVATAR_DEFAULT, photoUrl, CONFIG } from './core/config';
 import { isSet } from './core/flags';
 import { SessionStore } from './core/session-store';
 import { UserData } from './core/user-data';
+import { Opener } from './platform/opener';
 import { SystemBars } from './platform/system-bars';
+import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entries';
+import { SideMenuComponent } from './shell/menu/side-menu.component';
+import { SideMenuState } from './shell/menu/side-menu-state';
 import { Navigation } from './shell/navigation';
 
 /** The root: side menu, the screen area, the startup sequence and the answers to the login events. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -24,6 +27,9 @@ export class AppComponent {
   private readonly userData = inject(UserData);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(CONFIG);
+  private readonly opener = inject(Opener);
+  private readonly menu = inject(MenuController);
+  protected readonly menuState = inject(SideMenuState);
 
   protected readonly isLoggedIn = signal(false);
   protected readonly nombre = signal('');
@@ -36,6 +42,26 @@ export class AppComponent {
   protected readonly esAlumni = signal(false);
   protected readonly esEstudiante = signal(false);
   protected readonly tienePermisosEspeciales = signal<unknown>(false);
+  /** Set by `menuRadius` once the menu has been shown for a while. */
+  protected readonly menuRounded = signal(false);
+  /** True from a tap on the alumni switch until the reload. */
+  protected readonly switchingRole = signal(false);
+
+  protected readonly entries = computed(() =>
+    menuEntries({
+      rolEstudiante: this.rolEstudiante(),
+      rolProfesor: this.rolProfesor(),
+      rolAdministrativo: this.rolAdministrativo(),
+      rolAlumni: this.rolAlumni(),
+      tienePermisosEspeciales: this.tienePermisosEspeciales(),
+    }),
+  );
+  protected readonly alumniToggle = computed(() =>
+    showAlumniToggle(this.esAlumni(), this.esEstudiante()),
+  );
+
+  /** The navigation to the login screen that a logout waits for before reloading. */
+  private leaving: Promise<unknown> = Promise.resolve();
 
   constructor() {
     // Both run before the router creates the first screen.
@@ -52,20 +78,27 @@ export class AppComponent {
   }
 
   private async checkLoginStatus(): Promise<void> {
-    this.isLoggedIn.set(isSet(await this.userData.isLoggedIn()));
+    if (isSet(await this.userData.isLoggedIn())) {
+      this.isLoggedIn.set(true);
+      // A start (or a reload) on any screen but the login one gets no "user:login", so the
+      // menu would keep an empty header and only the entries common to every role.
+      this.loadMenu();
+    }
   }
 
   private listenForLoginEvents(): void {
     this.events.on('user:login', () => this.loadMenu());
     this.events.on('user:logout', () => {
       this.isLoggedIn.set(false);
-      this.navigation.reloadApp();
+      this.menuRounded.set(false);
+      // Reloading before the login screen is current would start again on the screen left.
+      void this.leaving.catch(() => undefined).then(() => this.navigation.reloadApp());
     });
   }
 
   private loadMenu(): void {
-    void this.store.get('correo').then((v) => this.correo.set(typeof v === 'string' ? v : ''));
-    void this.store.get('nombre').then((v) => this.nombre.set(typeof v === 'string' ? v : ''));
+    void this.store.get('correo').then((v) => this.correo.set(asText(v)));
+    void this.store.get('nombre').then((v) => this.nombre.set(asText(v)));
     void this.store.get('foto').then((v) => this.urlImagen.set(photoUrl(this.config, v)));
     this.rolEstudiante.set(false);
     this.rolAdministrativo.set(false);
@@ -89,7 +122,52 @@ export class AppComponent {
   /** Rounds the menu's end corners once it has had time to render; nothing when there is no menu. */
   private menuRadius(): void {
     setTimeout(() => {
-      document.querySelector('ion-menu')?.classList.add('rounded');
+      if (this.isLoggedIn()) {
+        this.menuRounded.set(true);
+      }
     }, 2000);
   }
+
+  /** The photo could not be loaded. */
+  protected updateUrlImagen(): void {
+    this.urlImagen.set(AVATAR_DEFAULT);
+  }
+
+  /** Closes the menu, then acts on the entry. */
+  protected async select(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    switch (entry.kind) {
+      case 'screen':
+        void this.navigation.root(entry.target);
+        break;
+      case 'link':
+        this.opener.open(this.config[entry.target]);
+        break;
+      case 'logout':
+        // The navigation starts first but the login screen reads the session only after the
+        // logout's first removal, so it shows its form instead of passing on to /main.
+        this.leaving = this.navigation.root('/login');
+        void this.logout();
+        break;
+    }
+  }
+
+  private logout(): Promise<void> {
+    return this.userData.logout();
+  }
+
+  /** Flips the stored role between student and graduate, then starts the app again. */
+  protected async listenerAlumni(): Promise<void> {
+    if (this.switchingRole()) {
+      return;
+    }
+    this.switchingRole.set(true);
+    const rol = await this.store.get('rol');
+    await this.store.set('rol', rol === 'ESTUDIANTE' ? 'ALUMNI' : 'ESTUDIANTE');
+    this.navigation.reloadApp();
+  }
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,14 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { Navigation } from '../../shell/navigation';
 
+/** Who built the app; reached by its path alone. */
 @Component({
   selector: 'app-acerca',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon],
   template: `
-    <app-screen-header title="" />
-    <ion-content class="ion-padding" />
+    <ion-content class="ion-padding">
+      <p></p>
+      <p></p>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button aria-label="Inicio" (click)="irInicio()">
+          <ion-icon name="home" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-top: calc(var(--ion-safe-area-top, 0px) + 16px);
+    }
   `,
 })
-export class AcercaPage {}
+export class AcercaPage {
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    addIcons({ home });
+  }
+
+  protected irInicio(): void {
+    void this.navigation.forward('/main');
+  }
+}

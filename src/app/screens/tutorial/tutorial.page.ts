@@ -1,14 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, calendar, personCircle, school } from 'ionicons/icons';
+import { register } from 'swiper/element';
+import type { Swiper } from 'swiper/types';
+import { SessionStore } from '../../core/session-store';
+import { SideMenuState } from '../../shell/menu/side-menu-state';
+import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { SLIDES } from './slides';
 
+// Only the core carousel: no pager, no arrows. Registered once, with this lazy screen.
+register();
+
+/** Five introductory slides; either way out lands on the home screen. */
 @Component({
   selector: 'app-tutorial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="" start="none" [home]="false" [transparent]="true" />
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
 })
-export class TutorialPage {}
+export class TutorialPage implements ViewWillEnter, ViewDidLeave {
+  private readonly navigation = inject(Navigation);
+  private readonly store = inject(SessionStore);
+  private readonly menu = inject(SideMenuState);
+
+  protected readonly slides = SLIDES;
+  /** False while the slide being moved to is the last one. */
+  protected readonly showSkip = signal(true);
+
+  constructor() {
+    addIcons({ personCircle, calendar, school, arrowForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.menu.enable(false);
+  }
+
+  ionViewDidLeave(): void {
+    this.menu.enable(true);
+  }
+
+  protected onSlideChangeStart(event: Event): void {
+    const [swiper] = (event as CustomEvent<[Swiper]>).detail;
+    this.showSkip.set(!swiper.isEnd);
+  }
+
+  /** Remembers the tutorial as seen on this device and goes home without a way back. */
+  protected iniciarApp(): void {
+    void this.store.set('vioTutorial', true);
+    void this.navigation.replace('/main');
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToggle,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  barChart,
+  book,
+  business,
+  calendar,
+  cash,
+  laptop,
+  library,
+  logOut,
+  mail,
+  newspaper,
+  people,
+  pieChart,
+  qrCode,
+  rocket,
+  school,
+  settings,
+  wallet,
+} from 'ionicons/icons';
+import { MenuEntry } from './menu-entries';
+
+/**
+ * The side menu's view: photo, name, e-mail, the alumni switch and the entries. The shell holds
+ * the state and acts on the taps; this component is loaded only once there is a session.
+ */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonToggle],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  readonly nombre = input('');
+  readonly correo = input('');
+  readonly urlImagen = input('');
+  readonly entries = input<MenuEntry[]>([]);
+  /** Whether the alumni switch row is offered at all. */
+  readonly alumniToggle = input(false);
+  /** The switch's position: on while the stored role is "ALUMNI". */
+  readonly rolAlumni = input(false);
+  readonly switchingRole = input(false);
+  readonly enabled = input(true);
+  readonly rounded = input(false);
+
+  readonly photoError = output<void>();
+  readonly entrySelected = output<MenuEntry>();
+  readonly alumniToggled = output<void>();
+
+  constructor() {
+    addIcons({
+      wallet,
+      calendar,
+      library,
+      pieChart,
+      barChart,
+      qrCode,
+      cash,
+      rocket,
+      logOut,
+      school,
+      laptop,
+      mail,
+      book,
+      settings,
+      newspaper,
+      people,
+      business,
+    });
+  }
+}
