@@ -156,7 +156,8 @@ export class MainPage {
     const modal = await this.modals.create({
       component: ImageViewerComponent,
       componentProps: { src: this.urlImagen() },
-      cssClass: 'image-viewer',
+      // Full screen on tablets too, where a modal is a centred box by default.
+      htmlAttributes: { style: '--width: 100%; --height: 100%; --border-radius: 0' },
       enterAnimation: zoomIn,
       leaveAnimation: zoomOut,
     });

@@ -1,0 +1,293 @@
+import { expect, Page, test } from '@playwright/test';
+import { configFrom } from '../src/app/core/config';
+import { settings } from '../src/environments/settings';
+import { isEndpoint, startSignedIn } from './support/session';
+
+const config = configFrom(settings);
+const home = (page: Page) => page.locator('app-main');
+const tiles = (page: Page) => home(page).locator('ion-card.tile');
+const tile = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
+const banner = (page: Page) => home(page).locator('.banner img');
+
+/** Opens the home screen signed in as one of the demo accounts. */
+async function openHome(page: Page, usuario: string, extra: Record<string, unknown> = {}) {
+  await startSignedIn(page, usuario, extra);
+  await page.goto('/main');
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/** Answers every outside address with a blank page, so a link can be followed offline. */
+async function stubOutside(page: Page) {
+  await page
+    .context()
+    .route(/^https:\/\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>fuera</title>' }),
+    );
+}
+
+const COMUN = ['Carnet Digital', 'Calendario'];
+const ESTUDIANTE = [...COMUN, 'Horario de Clases', 'Calificaciones', 'Papercut', 'Tutorial'];
+const PROFESOR = [...COMUN, 'Horario de Clases', 'Calificaciones', 'Tutorial'];
+const ALUMNI = ['Carnet Digital', 'Beneficios', 'Egresia', 'Web Alumni', 'Bolsa de Empleo'];
+
+const ACCOUNTS: [string, string[]][] = [
+  ['estudiante@alm.edu', ESTUDIANTE],
+  // Still enrolled: the login stores the student role, the alumni view is the menu's switch.
+  ['estudiante.alumni@alm.edu', ESTUDIANTE],
+  ['alumni@alm.edu', ALUMNI],
+  // Special permissions give a professor no tile of their own.
+  ['profesor@alm.edu', PROFESOR],
+  ['profesor2@alm.edu', PROFESOR],
+  ['administrativo@alm.edu', [...COMUN, 'Verificar Carnet', 'Estudiantes Inscritos', 'Tutorial']],
+  ['administrativo2@alm.edu', [...COMUN, 'Verificar Carnet', 'Tutorial']],
+  ['admin@alm.edu', ['Cambio de Perfil', ...COMUN, 'Verificar Carnet', 'Tutorial']],
+];
+
+test.describe('tiles by role', () => {
+  for (const [usuario, labels] of ACCOUNTS) {
+    test(`${usuario} sees its tiles in order`, async ({ page }) => {
+      await openHome(page, usuario);
+      await expect(tiles(page)).toHaveText(labels);
+      const graduate = usuario === 'alumni@alm.edu';
+      await expect(home(page).getByText('Ceremonia de Graduación')).toBeVisible({
+        visible: !graduate,
+      });
+      await expect(home(page).getByText('Puedes actualizar tus datos')).toBeVisible({
+        visible: graduate,
+      });
+    });
+  }
+
+  test('with no role stored, the events card and the common tiles only', async ({ page }) => {
+    await openHome(page, 'profesor@alm.edu', { rol: null });
+    await expect(tiles(page)).toHaveText(COMUN);
+    await expect(home(page).getByText('Inicio de clases 2022-V')).toBeVisible();
+  });
+
+  test('a graduate with administrator rights gets the profile change above the alumni section', async ({
+    page,
+  }) => {
+    await openHome(page, 'alumni@alm.edu', { admin: 1 });
+    await expect(tiles(page)).toHaveText(['Cambio de Perfil', ...ALUMNI]);
+    await expect(home(page).getByText('Ceremonia de Graduación')).toHaveCount(0);
+  });
+
+  test('the tile rows: two halves, full rows where a tile stands alone by design', async ({
+    page,
+  }) => {
+    await openHome(page, 'admin@alm.edu', { rol: 'ALUMNI' });
+    const width = async (name: string) => (await tile(page, name).boundingBox())!.width;
+    const carnet = await width('Carnet Digital');
+    expect(await width('Cambio de Perfil')).toBeGreaterThan(carnet * 1.8);
+    expect(await width('Bolsa de Empleo')).toBeGreaterThan(carnet * 1.8);
+    expect((await tile(page, 'Egresia').boundingBox())!.height).toBeCloseTo(200, 0);
+  });
+});
+
+test.describe('where the tiles lead', () => {
+  test("the professor's grades go to the course sections", async ({ page }) => {
+    await openHome(page, 'profesor@alm.edu');
+    await tile(page, 'Calificaciones').click();
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+  });
+
+  test("the student's grades go to the semester grades, and back returns home", async ({
+    page,
+  }) => {
+    await openHome(page, 'estudiante@alm.edu');
+    await tile(page, 'Calificaciones').click();
+    await expect(page).toHaveURL(/\/calificaciones$/);
+    // A forward navigation keeps the home screen in the history.
+    await expect(home(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(tile(page, 'Papercut')).toBeVisible();
+  });
+
+  test.describe('other forward tiles', () => {
+    for (const [usuario, label, path] of [
+      ['estudiante@alm.edu', 'Horario de Clases', '/horarios'],
+      ['estudiante@alm.edu', 'Papercut', '/papercut'],
+      ['profesor2@alm.edu', 'Horario de Clases', '/horario-profesor'],
+      ['administrativo@alm.edu', 'Verificar Carnet', '/verificar-carnet'],
+      ['administrativo@alm.edu', 'Estudiantes Inscritos', '/pago-estudiantes'],
+      ['administrativo2@alm.edu', 'Tutorial', '/tutorial'],
+      ['alumni@alm.edu', 'Carnet Digital', '/carnet'],
+      ['profesor@alm.edu', 'Calendario', '/calendario'],
+    ]) {
+      test(`${usuario}: "${label}" opens ${path}`, async ({ page }) => {
+        await openHome(page, usuario);
+        await tile(page, label).click();
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+      });
+    }
+  });
+
+  test('"Cambio de Perfil" replaces the whole history', async ({ page }) => {
+    await openHome(page, 'admin@alm.edu');
+    await tile(page, 'Cambio de Perfil').click();
+    await expect(page).toHaveURL(/\/cambio-perfil$/);
+    // A root navigation discards the home screen instead of keeping it underneath.
+    await expect(home(page)).toHaveCount(0);
+  });
+});
+
+test.describe('banner', () => {
+  test('each opening asks for the banner under a new number', async ({ page }) => {
+    const numbers: string[] = [];
+    page.on('request', (request) => {
+      const match = /publicidadApp\.png\?dummy=(\d+)$/.exec(request.url());
+      if (match) {
+        numbers.push(match[1]);
+      }
+    });
+    await openHome(page, 'estudiante@alm.edu');
+    await expect.poll(() => numbers.length).toBe(1);
+    await expect(banner(page)).toHaveAttribute('src', /\?dummy=\d+$/);
+
+    await tile(page, 'Tutorial').click();
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect.poll(() => numbers.length).toBe(2);
+    expect(numbers[0]).not.toBe(numbers[1]);
+    for (const n of numbers) {
+      expect(Number(n)).toBeLessThan(12345678);
+    }
+  });
+
+  test('offline, the local banner shows and opens in the viewer', async ({ page }) => {
+    await page.route('**/publicidadApp.png*', (route) => route.abort());
+    await openHome(page, 'profesor2@alm.edu');
+    await expect(banner(page)).toHaveAttribute('src', 'assets/img/altm/img_banner_main.png');
+    await expect
+      .poll(() => banner(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+
+    await home(page).locator('.banner').click();
+    const viewer = page.locator('ion-modal app-image-viewer');
+    await expect(viewer.locator('img')).toHaveAttribute(
+      'src',
+      'assets/img/altm/img_banner_main.png',
+    );
+    await expect(viewer.locator('img')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tile(page, 'Tutorial')).toBeVisible();
+  });
+
+  test("the viewer shows the portal's banner full screen and zooms on a double tap", async ({
+    page,
+  }) => {
+    await openHome(page, 'estudiante@alm.edu');
+    const src = await banner(page).getAttribute('src');
+    await home(page).locator('.banner').click();
+    const image = page.locator('ion-modal app-image-viewer img');
+    await expect(image).toHaveAttribute('src', src!);
+    await expect(image).toBeVisible();
+    // Once the zoom-in has run, the viewer covers the whole screen.
+    const size = () => page.locator('ion-modal app-image-viewer').boundingBox();
+    await expect.poll(size).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+
+    await image.dblclick();
+    await expect(page.locator('ion-modal .swiper-slide')).toHaveClass(/swiper-slide-zoomed/);
+  });
+});
+
+test.describe('share button', () => {
+  const NETWORKS: [string, string, [string, string][]][] = [
+    [
+      'everyone else',
+      'administrativo2@alm.edu',
+      [
+        ['Instagram', config.urlInstagram],
+        ['Twitter', config.urlTwitter],
+        ['Facebook', config.urlFacebook],
+      ],
+    ],
+    [
+      'graduates',
+      'alumni@alm.edu',
+      [
+        ['Instagram', config.urlInstagramAlumni],
+        ['Facebook', config.urlFacebookAlumni],
+        ['LinkedIn', config.urlLinkedinAlumni],
+      ],
+    ],
+  ];
+
+  for (const [who, usuario, links] of NETWORKS) {
+    test(`unfolds the three networks of ${who}, from the button upward`, async ({ page }) => {
+      await openHome(page, usuario);
+      const list = home(page).locator('ion-fab-list');
+      await home(page).getByRole('button', { name: 'Compartir' }).click();
+      const tops: number[] = [];
+      for (const [label] of links) {
+        const button = list.getByRole('button', { name: label });
+        await expect(button).toBeVisible();
+        tops.push((await button.boundingBox())!.y);
+      }
+      expect(tops).toEqual([...tops].sort((a, b) => b - a));
+      await expect(list.getByRole('button')).toHaveCount(3);
+
+      await home(page).getByRole('button', { name: 'Compartir' }).click();
+      await expect(list.getByRole('button', { name: links[0][0] })).toBeHidden();
+    });
+
+    for (const [label, url] of links) {
+      test(`${who}: ${label} opens ${url}`, async ({ page }) => {
+        await stubOutside(page);
+        await openHome(page, usuario);
+        await home(page).getByRole('button', { name: 'Compartir' }).click();
+        await home(page).locator('ion-fab-list').getByRole('button', { name: label }).click();
+        await expect(page).toHaveURL(url);
+      });
+    }
+  }
+});
+
+test.describe('alumni section', () => {
+  for (const [label, url] of [
+    ['Beneficios', config.urlBeneficiosAlumni],
+    ['Egresia', config.urlEgresia],
+    ['Web Alumni', config.urlWebAlumni],
+    ['Bolsa de Empleo', config.urlBolsaEmpleo],
+  ]) {
+    test(`"${label}" opens ${url}`, async ({ page }) => {
+      await stubOutside(page);
+      await openHome(page, 'alumni@alm.edu');
+      await tile(page, label).click();
+      await expect(page).toHaveURL(url);
+    });
+  }
+
+  test('the text link "enlace" opens the portal', async ({ page }) => {
+    await openHome(page, 'alumni@alm.edu');
+    const text = home(page).locator('.alumni-texto');
+    await expect(text).toHaveText(
+      'Puedes actualizar tus datos en el sistema académico de la ALM utilizando el siguiente enlace.',
+    );
+    await text.getByRole('link', { name: 'enlace' }).click();
+    await expect(page).toHaveURL(new URL(config.urlPortal, page.url()).href);
+  });
+});
+
+test.describe('push registration in a browser', () => {
+  test('logs only that it started and reports no token', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let reported = false;
+    page.on('request', (request) => {
+      reported ||= isEndpoint('recepcionToken.php')(request);
+    });
+    await openHome(page, 'estudiante@alm.edu');
+    await expect.poll(() => lines).toContain('FCM setup started');
+    await tile(page, 'Tutorial').click();
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await page.goBack();
+    await expect(tile(page, 'Papercut')).toBeVisible();
+    const push = lines.filter((l) => /FCM|Token|Subscrib|Permission|notification/i.test(l));
+    expect(push).toEqual(['FCM setup started']);
+    expect(reported).toBe(false);
+  });
+});
