@@ -3,8 +3,10 @@ import { decodeQrOnScreen } from './support/qr';
 import { ENDPOINT, isEndpoint, recordBodies, startSignedIn, toast } from './support/session';
 
 const CONNECTION_TOAST = 'No se pudo conectar con Altimeros, intentalo en un momento por favor.';
-const qr = (page: Page) => page.getByRole('img', { name: 'Código QR' });
-const photo = (page: Page) => page.getByRole('img', { name: 'Foto' });
+/** The card screen alone; the side menu shows some of the same texts. */
+const card = (page: Page) => page.locator('app-carnet');
+const qr = (page: Page) => card(page).getByRole('img', { name: 'Código QR' });
+const photo = (page: Page) => card(page).getByRole('img', { name: 'Foto' });
 
 /** Opens the card and hands back the token the portal issued for this opening. */
 async function openCard(page: Page): Promise<string> {
@@ -33,13 +35,13 @@ test.describe('the card of each role', () => {
       const keys = await startSignedIn(page, usuario);
       const token = await openCard(page);
 
-      await expect(page.getByText(String(keys['nombre']), { exact: true })).toBeVisible();
-      await expect(page.locator('.rol')).toHaveText(String(keys['rol']));
-      await expect(page.locator('.rol')).toHaveCSS('font-weight', '700');
-      await expect(page.getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
+      await expect(card(page).getByText(String(keys['nombre']), { exact: true })).toBeVisible();
+      await expect(card(page).locator('.rol')).toHaveText(String(keys['rol']));
+      await expect(card(page).locator('.rol')).toHaveCSS('font-weight', '700');
+      await expect(card(page).getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
       // Every seed account has a post; only administrative staff show it.
       expect(keys['cargo']).toBeTruthy();
-      await expect(page.locator('.cargo')).toHaveText(showsPost ? String(keys['cargo']) : '');
+      await expect(card(page).locator('.cargo')).toHaveText(showsPost ? String(keys['cargo']) : '');
 
       await expect(qr(page)).toBeVisible();
       expect(await decodeQrOnScreen(qr(page))).toBe(token);
@@ -54,7 +56,7 @@ test('each opening asks for a new token and shows its own', async ({ page }) => 
   await expect(qr(page)).toBeVisible();
   expect(await decodeQrOnScreen(qr(page))).toBe(first);
 
-  await page.getByRole('button', { name: 'Inicio' }).click();
+  await card(page).getByRole('button', { name: 'Inicio' }).click();
   await expect(page).toHaveURL(/\/main$/);
   const [response] = await Promise.all([
     page.waitForResponse(isEndpoint('generarToken.php')),
@@ -97,9 +99,9 @@ test.describe('when the token request fails', () => {
       await page.goto('/carnet');
 
       await expect(toast(page).locator('.toast-message')).toHaveText(CONNECTION_TOAST);
-      await expect(page.getByText(String(keys['nombre']), { exact: true })).toBeVisible();
-      await expect(page.locator('.cargo')).toHaveText(String(keys['cargo']));
-      await expect(page.getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
+      await expect(card(page).getByText(String(keys['nombre']), { exact: true })).toBeVisible();
+      await expect(card(page).locator('.cargo')).toHaveText(String(keys['cargo']));
+      await expect(card(page).getByText(`C.I.: ${keys['identificacion']}`)).toBeVisible();
       await expect(qr(page)).toHaveCount(0);
     });
   }
@@ -111,7 +113,7 @@ test('an answer without a token shows no QR and no message', async ({ page }) =>
     route.fulfill({ body: JSON.stringify({ status: true }) }),
   );
   await page.goto('/carnet');
-  await expect(page.getByText(/^C\.I\.: \d+$/)).toBeVisible();
+  await expect(card(page).getByText(/^C\.I\.: \d+$/)).toBeVisible();
   // Give a toast time to show if the screen (wrongly) made one.
   await page.waitForTimeout(500);
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -126,8 +128,8 @@ test('a session without texts leaves the lines empty and "C.I.: " alone', async 
   });
   await openCard(page);
   await expect(qr(page)).toBeVisible();
-  await expect(page.locator('.ci')).toHaveText('C.I.:');
-  await expect(page.locator('.nombre')).toHaveText('');
+  await expect(card(page).locator('.ci')).toHaveText('C.I.:');
+  await expect(card(page).locator('.nombre')).toHaveText('');
   await expect(photo(page)).toHaveAttribute('src', 'assets/img/avatar_default.jpg');
 });
 

@@ -5,8 +5,9 @@ import { startSignedIn } from './support/session';
 
 const INSTRUCTION =
   'Escanea el código QR en los puntos autorizados dentro de la universidad para que puedas realizar una recarga';
-const qr = (page: Page) => page.getByRole('img', { name: 'Código QR' });
-const logo = (page: Page) => page.getByRole('button', { name: 'PaperCut' });
+const screen = (page: Page) => page.locator('app-papercut');
+const qr = (page: Page) => screen(page).getByRole('img', { name: 'Código QR' });
+const logo = (page: Page) => screen(page).getByRole('button', { name: 'PaperCut' });
 
 test.describe('the print-credit QR holds the stored user name', () => {
   const cases: [string, Record<string, unknown>][] = [
@@ -17,8 +18,8 @@ test.describe('the print-credit QR holds the stored user name', () => {
     test(name, async ({ page }) => {
       const keys = await startSignedIn(page, 'estudiante@alm.edu', extra);
       await page.goto('/papercut');
-      await expect(page.locator('ion-title')).toHaveText('Recargas');
-      await expect(page.getByText(INSTRUCTION)).toBeVisible();
+      await expect(screen(page).locator('ion-title')).toHaveText('Recargas');
+      await expect(screen(page).getByText(INSTRUCTION)).toBeVisible();
       await expect(qr(page)).toBeVisible();
       expect((await qr(page).boundingBox())?.width).toBe(300);
       expect(await decodeQrOnScreen(qr(page))).toBe(keys['usuario']);
@@ -29,9 +30,9 @@ test.describe('the print-credit QR holds the stored user name', () => {
 test('with no user name stored: no QR and no message, the rest still shows', async ({ page }) => {
   await startSignedIn(page, 'estudiante@alm.edu', { usuario: null });
   await page.goto('/papercut');
-  await expect(page.getByText(INSTRUCTION)).toBeVisible();
+  await expect(screen(page).getByText(INSTRUCTION)).toBeVisible();
   await expect(logo(page)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Altimeros' })).toBeVisible();
+  await expect(screen(page).getByRole('img', { name: 'Altimeros' })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(qr(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);

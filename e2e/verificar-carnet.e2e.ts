@@ -115,7 +115,7 @@ test("a student's live card: the exact text is sent and the holder is shown, aga
 
   await modal(verifier).getByRole('button', { name: 'Cerrar' }).click();
   await expect(modal(verifier)).toHaveCount(0);
-  await expect(verifier.locator('ion-title')).toHaveText('Verificar Carnet');
+  await expect(verifier.locator('app-verificar-carnet ion-title')).toHaveText('Verificar Carnet');
   await expect(scanButton(verifier)).toBeVisible();
 
   await scanButton(verifier).click();
@@ -178,7 +178,8 @@ test('closing the camera view reads nothing: no request, no toast', async ({ cam
   await expect(cameraView(verifier)).toBeVisible();
   await verifier.keyboard.press('Escape');
   await expect(cameraView(verifier)).toHaveCount(0);
-  expect(await cameraState(verifier)).toEqual({ opened: 2, released: true });
+  // The camera may have come after the view was closed; it is released all the same.
+  await expect.poll(() => cameraState(verifier)).toEqual({ opened: 2, released: true });
 
   await verifier.waitForTimeout(300);
   expect(bodies).toEqual([]);

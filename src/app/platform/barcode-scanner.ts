@@ -67,14 +67,21 @@ export class NativeBarcodeScanner extends BarcodeScanner {
 
 /** The browser's camera in a full-screen view of our own; the decoder loads on first use. */
 export class WebBarcodeScanner extends BarcodeScanner {
-  private running: Promise<ScanResult> | null = null;
+  private running = false;
 
-  scan(): Promise<ScanResult> {
-    // One camera view at a time: a second call joins the scan already on screen.
-    this.running ??= import('./web-barcode-scanner')
-      .then((m) => m.scanWithCamera())
-      .catch((): ScanResult => ({ failure: 'unavailable' }))
-      .finally(() => (this.running = null));
-    return this.running;
+  async scan(): Promise<ScanResult> {
+    // One camera view at a time; its code belongs to the caller that opened it.
+    if (this.running) {
+      return { failure: 'cancelled' };
+    }
+    this.running = true;
+    try {
+      const { scanWithCamera } = await import('./web-barcode-scanner');
+      return await scanWithCamera();
+    } catch {
+      return { failure: 'unavailable' };
+    } finally {
+      this.running = false;
+    }
   }
 }
