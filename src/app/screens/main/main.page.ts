@@ -124,8 +124,9 @@ export class MainPage {
     // retries the portal's banner after an earlier fallback to the local one.
     this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
     this.bannerListo.set(true);
+    const isLoggedIn = this.store.get('isLoggedIn');
     this.verificarPermisos();
-    if (isSet(await this.store.get('isLoggedIn'))) {
+    if (isSet(await isLoggedIn)) {
       this.events.announce('user:login');
     }
   }
