@@ -19,9 +19,6 @@ import { qrDrawing } from './qr-matrix';
       height: auto;
       background: #fff;
     }
-    svg.fit {
-      width: min(100%, 280px);
-    }
   `,
   template: `
     @if (drawing(); as qr) {
@@ -32,7 +29,7 @@ import { qrDrawing } from './qr-matrix';
         [attr.viewBox]="'0 0 ' + qr.size + ' ' + qr.size"
         [attr.width]="width() ?? null"
         [attr.height]="width() ?? null"
-        [class.fit]="width() === undefined"
+        [style.width]="width() === undefined ? fitWidth(qr.size) : null"
         shape-rendering="crispEdges"
       >
         <rect [attr.width]="qr.size" [attr.height]="qr.size" fill="#fff" />
@@ -49,4 +46,9 @@ export class QrCodeComponent {
   readonly label = input('Código QR');
 
   protected readonly drawing = computed(() => qrDrawing(this.text()));
+
+  /** A phone-sized square, grown for dense codes so a module stays at least 4 px wide. */
+  protected fitWidth(size: number): string {
+    return `min(100%, ${Math.max(280, size * 4)}px)`;
+  }
 }
