@@ -74,6 +74,39 @@ test('each opening asks for a new token and shows its own', async ({ page }) => 
   }
 });
 
+test('a late answer of an earlier opening does not replace the current code', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  let calls = 0;
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route(`**${ENDPOINT}generarToken.php`, async (route) => {
+    const response = await route.fetch();
+    if (++calls === 1) {
+      await firstHeld;
+    }
+    await route.fulfill({ response });
+  });
+  await page.goto('/carnet');
+  await card(page).getByRole('button', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const [second] = await Promise.all([
+    page.waitForResponse(isEndpoint('generarToken.php')),
+    page.goBack(),
+  ]);
+  const current = ((await second.json()) as { tokenCarnet: string }).tokenCarnet;
+  await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(current);
+
+  const [first] = await Promise.all([
+    page.waitForResponse(isEndpoint('generarToken.php')),
+    releaseFirst(),
+  ]);
+  const late = ((await first.json()) as { tokenCarnet: string }).tokenCarnet;
+  expect(late).not.toBe(current);
+  // Let the late answer reach the screen before looking again.
+  await page.waitForTimeout(300);
+  expect(await decodeQrOnScreen(qr(page))).toBe(current);
+});
+
 test('a long token is drawn whole', async ({ page }) => {
   await startSignedIn(page, 'profesor@alm.edu');
   const long = 'tk_' + 'AbCdEfGhIj0123456789-_'.repeat(20) + '=FIN';
