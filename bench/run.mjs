@@ -1,0 +1,352 @@
+// `npm run bench`: the start-up cost of the release build beside a minimal Ionic login form.
+//
+//   BENCH_ROUNDS=12      measured cold loads of each page (after one discarded warm-up pair)
+//   BENCH_PORT=8131      the app is served there, the reference on the next port
+//   BENCH_SKIP_BUILD=1   measure the builds already in dist/release and bench/reference/dist
+//   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
+//
+// Each load is a fresh browser context (empty cache, empty storage, so the app starts with no
+// session) at a phone viewport with the CPU slowed down four times. The time is taken inside
+// the page: performance.now() (from navigation start) at the first animation frame in which
+// the password field is rendered and visible, counting opacity and visibility of its ancestors.
+// A benchmark reports: it exits 0 whatever the numbers are.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const root = join(import.meta.dirname, '..');
+const rounds = positiveInt(process.env.BENCH_ROUNDS, 12);
+const appPort = positiveInt(process.env.BENCH_PORT, 8131);
+const refPort = appPort + 1;
+const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+const CPU_SLOWDOWN = 4;
+/** Network quiet this long after the field shows ends the first screen's byte count. */
+const QUIET_MS = 500;
+const LOAD_TIMEOUT_MS = 30_000;
+
+const PAGES = [
+  {
+    name: 'app',
+    dir: process.env.BENCH_APP_DIR
+      ? resolve(process.env.BENCH_APP_DIR)
+      : join(root, 'dist', 'release', 'browser'),
+    port: appPort,
+    path: '/login',
+  },
+  {
+    name: 'reference',
+    dir: join(root, 'bench', 'reference', 'dist', 'browser'),
+    port: refPort,
+    path: '/',
+  },
+];
+
+function positiveInt(text, fallback) {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function step(command, args, env = {}) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status || 1);
+  }
+}
+
+function build() {
+  step('node', ['scripts/release-config.mjs'], {
+    ALTM_SETTINGS_FILE: join(root, 'bench', 'release-settings.json'),
+    // Same origin as the server below; the CSP of index.html allows no other http origin.
+    ALTM_PORTAL_ORIGIN: `http://localhost:${appPort}`,
+  });
+  step('npx', ['ng', 'build', '--configuration', 'production']);
+  step('npx', ['ng', 'build', 'bench-reference']);
+}
+
+// Runs in the page before any of its scripts: marks the first frame showing the password field.
+function markPasswordVisible() {
+  const check = () => {
+    const field = document.querySelector('input[type=password]');
+    const rect = field?.getBoundingClientRect();
+    if (
+      field &&
+      rect.width > 0 &&
+      rect.height > 0 &&
+      field.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      window.__passwordVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One cold load: what went over the wire and when the password field showed. */
+async function load(browser, target) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markPasswordVisible);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+
+    const requests = new Map();
+    let lastActivity = Date.now();
+    const entry = (id) => {
+      lastActivity = Date.now();
+      if (!requests.has(id)) {
+        requests.set(id, { url: '', type: '', status: 0, encoded: 0, decoded: 0, done: false });
+      }
+      return requests.get(id);
+    };
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/^https?:/.test(e.request.url)) entry(e.requestId).url = e.request.url;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (!requests.has(e.requestId)) return;
+      const r = entry(e.requestId);
+      r.type = e.type;
+      r.status = e.response.status;
+      r.encoding = e.response.headers['Content-Encoding'] ?? e.response.headers['content-encoding'];
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      if (requests.has(e.requestId)) entry(e.requestId).decoded += e.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!requests.has(e.requestId)) return;
+      const r = entry(e.requestId);
+      r.encoded = e.encodedDataLength;
+      r.done = true;
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      if (!requests.has(e.requestId)) return;
+      const r = entry(e.requestId);
+      r.failed = e.errorText;
+      r.done = true;
+    });
+
+    const started = Date.now();
+    await page.goto(`http://localhost:${target.port}${target.path}`, { waitUntil: 'commit' });
+    await page.waitForSelector('input[type=password]', {
+      state: 'visible',
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    await page.waitForFunction(() => window.__passwordVisibleAt !== undefined, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    const visibleMs = await page.evaluate(() => window.__passwordVisibleAt);
+    const wallMs = Date.now() - started;
+
+    // Chunks the first screen asks for just after it shows still belong to it.
+    while (
+      Date.now() - started < LOAD_TIMEOUT_MS &&
+      (Date.now() - lastActivity < QUIET_MS || [...requests.values()].some((r) => !r.done))
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+
+    const all = [...requests.values()];
+    const scripts = all.filter((r) => r.type === 'Script');
+    return {
+      visibleMs,
+      wallMs,
+      requests: all.length,
+      jsRequests: scripts.length,
+      jsEncoded: sum(scripts, 'encoded'),
+      jsDecoded: sum(scripts, 'decoded'),
+      allEncoded: sum(all, 'encoded'),
+      problems: all
+        .filter((r) => r.failed || r.status >= 400)
+        .map((r) => `${r.status || r.failed} ${r.url}`),
+      uncompressedScripts: scripts.filter((r) => r.encoding !== 'gzip').map((r) => r.url),
+      files: all.map((r) => ({
+        url: new URL(r.url).pathname,
+        type: r.type,
+        encoded: r.encoded,
+        decoded: r.decoded,
+      })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summary(loads) {
+  const of = (key) => loads.map((l) => l[key]);
+  const times = of('visibleMs');
+  return {
+    loads: loads.length,
+    jsEncoded: median(of('jsEncoded')),
+    jsDecoded: median(of('jsDecoded')),
+    jsRequests: median(of('jsRequests')),
+    requests: median(of('requests')),
+    allEncoded: median(of('allEncoded')),
+    visibleMedianMs: median(times),
+    visibleMinMs: Math.min(...times),
+    visibleMaxMs: Math.max(...times),
+    wallMedianMs: median(of('wallMs')),
+  };
+}
+
+// kB of 1000 bytes, as the Angular CLI prints them.
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value) => `${Math.round(value)} ms`;
+
+function printTable(app, ref) {
+  const rows = [
+    ['JS, compressed (gzip)', kb(app.jsEncoded), kb(ref.jsEncoded), app.jsEncoded / ref.jsEncoded],
+    ['JS, raw', kb(app.jsDecoded), kb(ref.jsDecoded), app.jsDecoded / ref.jsDecoded],
+    ['JS files', String(app.jsRequests), String(ref.jsRequests), app.jsRequests / ref.jsRequests],
+    ['Requests, all', String(app.requests), String(ref.requests), app.requests / ref.requests],
+    [
+      'Bytes over the wire, all',
+      kb(app.allEncoded),
+      kb(ref.allEncoded),
+      app.allEncoded / ref.allEncoded,
+    ],
+    [
+      'Password visible, median',
+      ms(app.visibleMedianMs),
+      ms(ref.visibleMedianMs),
+      app.visibleMedianMs / ref.visibleMedianMs,
+    ],
+    [
+      'Password visible, min',
+      ms(app.visibleMinMs),
+      ms(ref.visibleMinMs),
+      app.visibleMinMs / ref.visibleMinMs,
+    ],
+    [
+      'Password visible, max',
+      ms(app.visibleMaxMs),
+      ms(ref.visibleMaxMs),
+      app.visibleMaxMs / ref.visibleMaxMs,
+    ],
+  ].map(([label, a, r, ratio]) => [label, a, r, `${ratio.toFixed(2)}x`]);
+  const header = ['First screen', 'app /login', 'reference', 'app/ref'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ');
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const row of rows) console.log(line(row));
+}
+
+async function main() {
+  if (!skipBuild) build();
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found: install it or set CHROME_PATH.');
+    process.exit(1);
+  }
+
+  const servers = [];
+  let browser;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+  }
+
+  try {
+    for (const target of PAGES) servers.push(await serveStatic(target.dir, target.port));
+    browser = await chromium.launch({ executablePath, headless: true });
+    const [app, ref] = PAGES;
+    console.log(
+      `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower: 1 warm-up pair, then ${rounds} rounds.`,
+    );
+    const loads = { app: [], reference: [] };
+    for (let round = 0; round <= rounds; round++) {
+      // Who goes first alternates, so a drift of the machine weighs on both alike.
+      const order = round % 2 === 0 ? [app, ref] : [ref, app];
+      for (const target of order) {
+        const result = await load(browser, target);
+        if (round > 0) loads[target.name].push(result);
+      }
+      if (round > 0) {
+        const last = (name) => ms(loads[name].at(-1).visibleMs);
+        console.log(
+          `  round ${String(round).padStart(2)}: app ${last('app')}, reference ${last('reference')}`,
+        );
+      }
+    }
+
+    const results = { app: summary(loads.app), reference: summary(loads.reference) };
+    printTable(results.app, results.reference);
+    for (const name of ['app', 'reference']) {
+      const problems = [
+        ...new Set(loads[name].flatMap((l) => [...l.problems, ...l.uncompressedScripts])),
+      ];
+      if (problems.length > 0)
+        console.log(
+          `\n${name}: requests that failed or went uncompressed:\n  ${problems.join('\n  ')}`,
+        );
+    }
+    console.log(
+      '\nFirst screen: everything loaded from navigation until the network is quiet after the password field shows.' +
+        '\nTime: performance.now() at the first frame with the password field visible (median of the rounds).',
+    );
+
+    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+    const out = join(root, 'bench', 'results', 'latest.json');
+    writeFileSync(
+      out,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          chromium: browser.version(),
+          cpuSlowdown: CPU_SLOWDOWN,
+          rounds,
+          summary: results,
+          ratio: Object.fromEntries(
+            Object.keys(results.app)
+              .filter((key) => key !== 'loads')
+              .map((key) => [key, Number((results.app[key] / results.reference[key]).toFixed(3))]),
+          ),
+          dirs: Object.fromEntries(PAGES.map((p) => [p.name, p.dir])),
+          firstScreenFiles: { app: loads.app[0].files, reference: loads.reference[0].files },
+          loads: Object.fromEntries(
+            Object.entries(loads).map(([name, list]) => [
+              name,
+              list.map(({ files: _files, ...rest }) => rest),
+            ]),
+          ),
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    console.log(`Written to ${out}`);
+  } finally {
+    await cleanUp();
+  }
+}
+
+await main();
