@@ -111,7 +111,15 @@ async function load(browser, target) {
     const entry = (id) => {
       lastActivity = Date.now();
       if (!requests.has(id)) {
-        requests.set(id, { url: '', type: '', status: 0, encoded: 0, decoded: 0, done: false });
+        requests.set(id, {
+          url: '',
+          type: '',
+          status: 0,
+          encoded: 0,
+          body: 0,
+          decoded: 0,
+          done: false,
+        });
       }
       return requests.get(id);
     };
@@ -123,7 +131,10 @@ async function load(browser, target) {
       const r = entry(e.requestId);
       r.type = e.type;
       r.status = e.response.status;
-      r.encoding = e.response.headers['Content-Encoding'] ?? e.response.headers['content-encoding'];
+      const header = (name) => e.response.headers[name] ?? e.response.headers[name.toLowerCase()];
+      r.encoding = header('Content-Encoding');
+      // The body as sent, without the headers that encodedDataLength also counts.
+      r.body = Number(header('Content-Length'));
     });
     cdp.on('Network.dataReceived', (e) => {
       if (requests.has(e.requestId)) entry(e.requestId).decoded += e.dataLength;
@@ -132,6 +143,7 @@ async function load(browser, target) {
       if (!requests.has(e.requestId)) return;
       const r = entry(e.requestId);
       r.encoded = e.encodedDataLength;
+      if (!Number.isFinite(r.body)) r.body = e.encodedDataLength;
       r.done = true;
     });
     cdp.on('Network.loadingFailed', (e) => {
@@ -168,7 +180,7 @@ async function load(browser, target) {
       wallMs,
       requests: all.length,
       jsRequests: scripts.length,
-      jsEncoded: sum(scripts, 'encoded'),
+      jsEncoded: sum(scripts, 'body'),
       jsDecoded: sum(scripts, 'decoded'),
       allEncoded: sum(all, 'encoded'),
       problems: all
@@ -179,6 +191,7 @@ async function load(browser, target) {
         url: new URL(r.url).pathname,
         type: r.type,
         encoded: r.encoded,
+        body: r.body,
         decoded: r.decoded,
       })),
     };
@@ -218,12 +231,12 @@ const ms = (value) => `${Math.round(value)} ms`;
 
 function printTable(app, ref) {
   const rows = [
-    ['JS, compressed (gzip)', kb(app.jsEncoded), kb(ref.jsEncoded), app.jsEncoded / ref.jsEncoded],
+    ['JS, gzip (bodies)', kb(app.jsEncoded), kb(ref.jsEncoded), app.jsEncoded / ref.jsEncoded],
     ['JS, raw', kb(app.jsDecoded), kb(ref.jsDecoded), app.jsDecoded / ref.jsDecoded],
     ['JS files', String(app.jsRequests), String(ref.jsRequests), app.jsRequests / ref.jsRequests],
     ['Requests, all', String(app.requests), String(ref.requests), app.requests / ref.requests],
     [
-      'Bytes over the wire, all',
+      'All bytes over the wire',
       kb(app.allEncoded),
       kb(ref.allEncoded),
       app.allEncoded / ref.allEncoded,
@@ -272,7 +285,10 @@ async function main() {
     await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+    process.once(signal, () => {
+      stopping = true;
+      void cleanUp().then(() => process.exit(130));
+    });
   }
 
   try {
@@ -349,4 +365,9 @@ async function main() {
   }
 }
 
-await main();
+/** Set on Ctrl-C: the load cut short by closing the browser is no error to report. */
+let stopping = false;
+
+await main().catch((error) => {
+  if (!stopping) throw error;
+});
