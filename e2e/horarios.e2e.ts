@@ -1,6 +1,12 @@
 import { expect, Locator, Page, Route, test } from '@playwright/test';
 import { isEndpoint, recordBodies, startSignedIn } from './support/session';
 
+/** The parts of Ionic's content element the scrolling test uses. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
+
 const PERIODO = '2026 - 2027 CI';
 const MALLA = 'Ingeniería de Software (2023)';
 const WEEKDAYS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'];
@@ -108,7 +114,7 @@ test.describe('student timetable', () => {
     await expect(rows).toHaveCount(10);
 
     // Scroll until the heading has passed the top by four rows' height.
-    await content.evaluate(async (el: HTMLIonContentElement) => {
+    await content.evaluate(async (el: IonContentElement) => {
       const scroller = await el.getScrollElement();
       const heading = el.querySelector('ion-item-divider')!;
       const row = el.querySelector('ion-item.sesion')!;
@@ -116,7 +122,7 @@ test.describe('student timetable', () => {
       await el.scrollToPoint(0, top + 4 * row.getBoundingClientRect().height, 0);
     });
 
-    const viewport = await content.evaluate(async (el: HTMLIonContentElement) => {
+    const viewport = await content.evaluate(async (el: IonContentElement) => {
       const box = (await el.getScrollElement()).getBoundingClientRect();
       return { top: box.top, scrolled: (await el.getScrollElement()).scrollTop };
     });

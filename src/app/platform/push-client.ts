@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { byPlatform, isNativePlatform } from './native';
 
 /** The data members of a notification; the app reads `updateToken` and `wasTapped`. */

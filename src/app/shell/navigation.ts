@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Values handed to the next screen; they never appear in the address. */
 export type NavigationState = Record<string, unknown>;

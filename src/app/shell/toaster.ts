@@ -1,13 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 
 /** Short messages at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class Toaster {
-  private readonly toasts = inject(ToastController);
-
   async showToast(message: string, duration = 2000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    // Loaded on the first toast, so the toast component stays out of the first screen's bundle.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await new ToastController().create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillEnter } from '@ionic/angular';
 import { AVATAR_DEFAULT, CONFIG, photoUrl } from '../../core/config';
 import { LoginService } from '../../core/services/login.service';
 import { SessionStore } from '../../core/session-store';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isSet } from '../../core/flags';
 import { AlumnosService } from '../../core/services/alumnos.service';
 import { SubjectRecord } from '../../core/services/timetable';

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonProgressBar,
-  IonText,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { lockClosed } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonText } from '@ionic/angular/ion-text';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
 import { cifrarTexto } from '../../core/envelope';
@@ -29,7 +24,6 @@ import { sessionWrites } from './session-writes';
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonIcon,
     IonCard,
     IonCardContent,
     IonText,
@@ -57,10 +51,6 @@ export class LoginPage implements OnInit {
   protected readonly disabled = signal(false);
   /** The form stays hidden until the stored session has been checked. */
   protected readonly showForm = signal(false);
-
-  constructor() {
-    addIcons({ lockClosed });
-  }
 
   async ngOnInit(): Promise<void> {
     if (isSet(await this.store.get('isLoggedIn'))) {

@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/angular';
 
 /** Duration of the viewer's zoom in and out. */
 export const VIEWER_ZOOM_MS = 350;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonFab } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
 import { CONFIG } from '../../core/config';
 import { SessionStore } from '../../core/session-store';
 import { Opener } from '../../platform/opener';
