@@ -3,6 +3,8 @@
 //   BENCH_ROUNDS=12      measured cold loads of each page (after one discarded warm-up pair)
 //   BENCH_PORT=8131      the app is served there, the reference on the next port
 //   BENCH_SKIP_BUILD=1   measure the builds already in dist/release and bench/reference/dist
+//   BENCH_LATENCY_MS=0   round-trip latency added to every request (bandwidth unlimited), to
+//                        show what a chain of discovered-late chunks costs on a phone network
 //   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
 //
 // Each load is a fresh browser context (empty cache, empty storage, so the app starts with no
@@ -22,6 +24,7 @@ const rounds = positiveInt(process.env.BENCH_ROUNDS, 12);
 const appPort = positiveInt(process.env.BENCH_PORT, 8131);
 const refPort = appPort + 1;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+const latencyMs = positiveInt(process.env.BENCH_LATENCY_MS, 0);
 const CPU_SLOWDOWN = 4;
 /** Network quiet this long after the field shows ends the first screen's byte count. */
 const QUIET_MS = 500;
@@ -105,6 +108,14 @@ async function load(browser, target) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
+    if (latencyMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
 
     const requests = new Map();
     let lastActivity = Date.now();
@@ -295,8 +306,9 @@ async function main() {
     for (const target of PAGES) servers.push(await serveStatic(target.dir, target.port));
     browser = await chromium.launch({ executablePath, headless: true });
     const [app, ref] = PAGES;
+    const network = latencyMs > 0 ? `, ${latencyMs} ms latency` : '';
     console.log(
-      `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower: 1 warm-up pair, then ${rounds} rounds.`,
+      `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower${network}: 1 warm-up pair, then ${rounds} rounds.`,
     );
     const loads = { app: [], reference: [] };
     for (let round = 0; round <= rounds; round++) {
@@ -339,6 +351,7 @@ async function main() {
           date: new Date().toISOString(),
           chromium: browser.version(),
           cpuSlowdown: CPU_SLOWDOWN,
+          latencyMs,
           rounds,
           summary: results,
           ratio: Object.fromEntries(
