@@ -71,7 +71,8 @@ function build() {
     // Same origin as the server below; the CSP of index.html allows no other http origin.
     ALTM_PORTAL_ORIGIN: `http://localhost:${appPort}`,
   });
-  step('npx', ['ng', 'build', '--configuration', 'production']);
+  // Built as `npm run build:release` builds it.
+  step('npx', ['ng', 'build', '--configuration', 'production'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   step('npx', ['ng', 'build', 'bench-reference']);
 }
 

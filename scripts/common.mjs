@@ -40,6 +40,9 @@ export function ensurePackages() {
   }
 }
 
+/** Merges the many small shared chunks, so the first screen's files are all known up front. */
+export const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** The demo build of the app, rebuilt when anything it is made from is newer. */
 export function ensureBuild({ force = false } = {}) {
   const index = join(root, 'dist', 'app', 'browser', 'index.html');
@@ -51,6 +54,6 @@ export function ensureBuild({ force = false } = {}) {
   );
   if (force || mtime(index) < sources) {
     console.log('Building the app (demo configuration)…');
-    mustRun('npx', ['ng', 'build', '--configuration', 'demo']);
+    mustRun('npx', ['ng', 'build', '--configuration', 'demo'], { env: buildEnv });
   }
 }

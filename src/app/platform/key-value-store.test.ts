@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageStore } from './key-value-store';
+
+/** The part of the browser's Storage the store uses. */
+class FakeStorage {
+  readonly items = new Map<string, string>();
+  getItem = (k: string) => this.items.get(k) ?? null;
+  setItem = (k: string, v: string) => void this.items.set(k, v);
+  removeItem = (k: string) => void this.items.delete(k);
+}
+
+describe('LocalStorageStore', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps values under the web preferences prefix and clears only its own keys', async () => {
+    const storage = new FakeStorage();
+    // Object.keys of the real Storage lists its item names.
+    vi.stubGlobal(
+      'localStorage',
+      new Proxy(storage, {
+        ownKeys: () => [...storage.items.keys()],
+        getOwnPropertyDescriptor: () => ({ enumerable: true, configurable: true }),
+      }),
+    );
+    storage.items.set('other-app', 'x');
+    const store = new LocalStorageStore();
+    await store.set('rol', '"PROFESOR"');
+    await store.set('nombre', '"Ana"');
+    expect(storage.items.get('CapacitorStorage.rol')).toBe('"PROFESOR"');
+    expect(await store.get('rol')).toBe('"PROFESOR"');
+    await store.remove('rol');
+    expect(await store.get('rol')).toBeNull();
+    await store.clear();
+    expect([...storage.items.keys()]).toEqual(['other-app']);
+  });
+});
