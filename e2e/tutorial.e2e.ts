@@ -22,8 +22,18 @@ const TEXTS = [
   'Mantente informado con las últimas noticias de la universidad y recibe notificaciones cuando haya una nueva.',
 ];
 
-/** The slide the carousel shows, checked by its title and text being in view. */
+/** The slide the carousel shows, once its transition has ended, by its title and text in view. */
 async function expectSlide(page: Page, index: number) {
+  // The next swipe must not start while the carousel is still moving.
+  await expect
+    .poll(() =>
+      page.locator('swiper-container').evaluate((el) => {
+        const swiper = (el as unknown as { swiper: { activeIndex: number; animating: boolean } })
+          .swiper;
+        return swiper.animating ? -1 : swiper.activeIndex;
+      }),
+    )
+    .toBe(index);
   await expect(page.getByRole('heading', { name: TITLES[index], exact: true })).toBeInViewport({
     ratio: 1,
   });
@@ -51,6 +61,8 @@ test('the first sign-in shows the tutorial; later sign-ins on the device go stra
   await swipeFromStartEdge(page);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/tutorial$/);
+  // The edge swipe only bounced the first slide; let it settle before the next swipe.
+  await expectSlide(page, 0);
 
   for (let i = 1; i < 5; i++) {
     await swipeLeft(page);
@@ -131,6 +143,8 @@ test('a reload on the tutorial keeps the menu shut', async ({ page }) => {
   await swipeFromStartEdge(page);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/tutorial$/);
+  // The edge swipe only bounced the first slide; let it settle before the next swipe.
+  await expectSlide(page, 0);
 });
 
 test('the welcome title and text fade in', async ({ page }) => {
