@@ -63,6 +63,9 @@ export class AppComponent {
     showAlumniToggle(this.esAlumni(), this.esEstudiante()),
   );
 
+  /** A photo address that failed to load in this run. */
+  private failedPhoto = '';
+
   /** The navigation to the login screen that a logout waits for before reloading. */
   private leaving: Promise<unknown> = Promise.resolve();
 
@@ -102,7 +105,10 @@ export class AppComponent {
   private loadMenu(): void {
     void this.store.get('correo').then((v) => this.correo.set(asText(v)));
     void this.store.get('nombre').then((v) => this.nombre.set(asText(v)));
-    void this.store.get('foto').then((v) => this.urlImagen.set(photoUrl(this.config, v)));
+    void this.store.get('foto').then((v) => {
+      const url = photoUrl(this.config, v);
+      this.urlImagen.set(url === this.failedPhoto ? AVATAR_DEFAULT : url);
+    });
     this.rolEstudiante.set(false);
     this.rolAdministrativo.set(false);
     this.rolProfesor.set(false);
@@ -133,6 +139,9 @@ export class AppComponent {
 
   /** The photo could not be loaded. */
   protected updateUrlImagen(): void {
+    // Remembered, because a second "user:login" may set the same address again before the
+    // view has shown the avatar, and an unchanged address would never fail again.
+    this.failedPhoto = this.urlImagen();
     this.urlImagen.set(AVATAR_DEFAULT);
   }
 
