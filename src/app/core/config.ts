@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { AppSettings } from '../../environments/app-settings';
+import type { AppSettings, LINK_SETTINGS } from '../../environments/app-settings';
 import { settings } from '../../environments/settings';
 
 /** The build-time configuration: portal addresses, login passphrase and outside link targets. */
@@ -26,6 +26,9 @@ export function configFrom(source: AppSettings): Config {
     urlPortal: `${origin}/src/front/comun/login.php`,
   };
 }
+
+/** The settings that are outside addresses opened by a link, the portal's sign-in page included. */
+export type LinkTarget = (typeof LINK_SETTINGS)[number] | 'urlPortal';
 
 export const CONFIG = new InjectionToken<Config>('Config', {
   providedIn: 'root',

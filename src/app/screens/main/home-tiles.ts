@@ -1,18 +1,5 @@
+import type { LinkTarget } from '../../core/config';
 import { isSet } from '../../core/flags';
-
-/** Outside addresses of the configuration that the home screen links to. */
-export type LinkTarget =
-  | 'urlPortal'
-  | 'urlBeneficiosAlumni'
-  | 'urlEgresia'
-  | 'urlWebAlumni'
-  | 'urlBolsaEmpleo'
-  | 'urlInstagram'
-  | 'urlTwitter'
-  | 'urlFacebook'
-  | 'urlInstagramAlumni'
-  | 'urlFacebookAlumni'
-  | 'urlLinkedinAlumni';
 
 /** `forward` and `root` open an app screen by path; `link` opens an outside address. */
 export type Tile =

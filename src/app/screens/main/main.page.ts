@@ -33,13 +33,13 @@ import { isSet } from '../../core/flags';
 import { JsonValue, SessionStore } from '../../core/session-store';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
+import type { LinkTarget } from '../../core/config';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import {
   BANNER_DUMMY_BOUND,
   BANNER_LOCAL,
   EVENTOS_PROXIMOS,
-  LinkTarget,
   Tile,
   bannerUrl,
   getRandomInt,

@@ -1,4 +1,4 @@
-import type { LINK_SETTINGS } from '../../../environments/app-settings';
+import type { LinkTarget } from '../../core/config';
 import { isSet } from '../../core/flags';
 
 /** The shell's view of the session that decides which entries the side menu offers. */
@@ -10,9 +10,6 @@ export interface MenuRoles {
   /** The stored `permisosAdicionales`, as received; tested by the flag rule. */
   tienePermisosEspeciales: unknown;
 }
-
-/** The configuration setting that holds an outside address. */
-export type LinkTarget = (typeof LINK_SETTINGS)[number] | 'urlPortal';
 
 /** One row of the side menu, in display order. */
 export type MenuEntry =
