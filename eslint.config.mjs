@@ -20,9 +20,12 @@ export default tseslint.config(
       'dist/',
       '.angular/',
       'node_modules/',
-      'test-results/',
+      'test-results*/',
       'playwright-report/',
       'bench/reference/dist/',
+      // Native projects: their only scripts are the copied web build.
+      'android/',
+      'ios/',
     ],
   },
   {

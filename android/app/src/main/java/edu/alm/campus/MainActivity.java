@@ -1,0 +1,5 @@
+package edu.alm.campus;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
