@@ -58,4 +58,24 @@ describe('SessionStore', () => {
     expect(await broken).toBeNull();
     expect(await session.get('nombre')).toBe('Ana');
   });
+
+  it('reports a failed read to `read` only, in the same queue, while `get` reads it as nothing', async () => {
+    const { injector, store } = testInjector();
+    const session = injector.get(SessionStore);
+    const refused = new Error('storage refused');
+    const platformGet = store.get.bind(store);
+    store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    store.data.set('foto', '{not json');
+    await session.set('nombre', 'Ana');
+
+    const rol = session.read('rol');
+    void session.set('rol', 'PROFESOR');
+    expect(await rol).toEqual({ ok: false, error: refused });
+    expect(await session.get('rol')).toBeNull();
+    const foto = await session.read('foto');
+    expect(foto).toEqual({ ok: false, error: expect.any(SyntaxError) });
+    expect(await session.get('foto')).toBeNull();
+    expect(await session.read('nombre')).toEqual({ ok: true, value: 'Ana' });
+    expect(await session.read('cargo')).toEqual({ ok: true, value: null });
+  });
 });

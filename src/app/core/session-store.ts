@@ -27,10 +27,14 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
 
+/** A read that says whether it failed: the stored value, or the error of the platform or parse. */
+export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
+
 /**
  * The session store: JSON values over the platform's key-value store. Every operation goes
  * through one queue, so operations take effect in the order issued whatever the platform does.
- * Failures are swallowed: a failed read reads as nothing, a failed write is simply lost.
+ * Failures are swallowed: a failed read reads as nothing, a failed write is simply lost. Only
+ * `read` tells a failed read apart, for the few callers that must react to one.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
@@ -39,10 +43,18 @@ export class SessionStore {
 
   /** The stored value, or null when the key is absent or unreadable. */
   get(key: SessionKey): Promise<JsonValue> {
-    return this.enqueue(async () => {
-      const text = await this.store.get(key);
-      return text === null ? null : (JSON.parse(text) as JsonValue);
-    }, null);
+    return this.enqueue(
+      () => this.readValue(key),
+      () => null,
+    );
+  }
+
+  /** Like `get`, in the same queue, but a read that failed comes back as its error. */
+  read(key: SessionKey): Promise<ReadResult> {
+    return this.enqueue(
+      async (): Promise<ReadResult> => ({ ok: true, value: await this.readValue(key) }),
+      (error): ReadResult => ({ ok: false, error }),
+    );
   }
 
   /** Writes a value; undefined (an absent answer member) removes the key instead. */
@@ -50,20 +62,31 @@ export class SessionStore {
     return this.enqueue(
       () =>
         value === undefined ? this.store.remove(key) : this.store.set(key, JSON.stringify(value)),
-      undefined,
+      () => undefined,
     );
   }
 
   remove(key: SessionKey): Promise<void> {
-    return this.enqueue(() => this.store.remove(key), undefined);
+    return this.enqueue(
+      () => this.store.remove(key),
+      () => undefined,
+    );
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => this.store.clear(), undefined);
+    return this.enqueue(
+      () => this.store.clear(),
+      () => undefined,
+    );
   }
 
-  private enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
-    const result = this.tail.then(operation).catch(() => fallback);
+  private async readValue(key: SessionKey): Promise<JsonValue> {
+    const text = await this.store.get(key);
+    return text === null ? null : (JSON.parse(text) as JsonValue);
+  }
+
+  private enqueue<T>(operation: () => Promise<T>, fallback: (error: unknown) => T): Promise<T> {
+    const result = this.tail.then(operation).catch(fallback);
     this.tail = result;
     return result;
   }

@@ -14,7 +14,6 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugin.platform, isNativePlatform: () => true },
 }));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
-  BarcodeFormat: { QrCode: 'QR_CODE' },
   BarcodeScanner: plugin,
 }));
 
@@ -87,10 +86,11 @@ describe('NativeBarcodeScanner', () => {
     expect(await new NativeBarcodeScanner().scan()).toEqual(expected);
   });
 
-  it('asks the plugin for QR codes only and starts the module install when it is missing', async () => {
+  it('asks the plugin for every kind of code and starts the module install when it is missing', async () => {
     given({});
     await new NativeBarcodeScanner().scan();
-    expect(plugin.scan).toHaveBeenCalledWith({ formats: ['QR_CODE'] });
+    expect(plugin.scan).toHaveBeenCalledOnce();
+    expect(plugin.scan.mock.calls[0][0]?.formats).toBeUndefined();
 
     vi.clearAllMocks();
     given({ platform: 'android', moduleAvailable: false });

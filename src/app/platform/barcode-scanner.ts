@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BarcodeFormat, BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
 import { byPlatform } from './native';
 
 /** Why a scan read no code. */
@@ -9,7 +9,7 @@ export type ScanFailure = 'cancelled' | 'denied' | 'unavailable';
 /** One code read by the camera, or the reason none was. */
 export type ScanResult = { text: string } | { failure: ScanFailure };
 
-/** Reads one QR code with the camera, taking over the screen while it looks. Never rejects. */
+/** Reads one code of any kind with the camera, taking over the screen while it looks. Never rejects. */
 @Injectable({
   providedIn: 'root',
   useFactory: byPlatform<BarcodeScanner>(
@@ -35,7 +35,8 @@ export class NativeBarcodeScanner extends BarcodeScanner {
       if (ready) {
         return ready;
       }
-      const { barcodes } = await MlkitScanner.scan({ formats: [BarcodeFormat.QrCode] });
+      // No formats named: every kind the scanner knows is read, and its text sent.
+      const { barcodes } = await MlkitScanner.scan();
       const code = barcodes[0];
       return code ? { text: code.rawValue ?? code.displayValue ?? '' } : { failure: 'cancelled' };
     } catch (error) {

@@ -27,13 +27,17 @@ export abstract class PushClient {
   abstract requestPermission(): Promise<boolean>;
   /** The device's registration token, or the empty text when none can be had. */
   abstract getToken(): Promise<string>;
-  /** The data of the notification whose tap launched the app (with `wasTapped`), once. */
-  abstract getInitialNotification(): Promise<PushData | null>;
+  /**
+   * The data of the notification whose tap launched the app (with `wasTapped`), or null. A tap
+   * that the platform delivers after the wait goes to `late` instead; either way it is handed
+   * over once, to the first caller.
+   */
+  abstract getInitialNotification(late: (data: PushData) => void): Promise<PushData | null>;
   /** True when the subscription was accepted. */
   abstract subscribeToTopic(topic: string): Promise<boolean>;
 }
 
-/** How long a tapped launch notification may take to arrive once its listener is in place. */
+/** How long the launch waits for a tapped notification once its listener is in place. */
 export const LAUNCH_NOTIFICATION_GRACE_MS = 1000;
 
 function asData(value: unknown): PushData {
@@ -43,7 +47,7 @@ function asData(value: unknown): PushData {
 }
 
 export class NativePushClient extends PushClient {
-  private launch?: Promise<PushData | null>;
+  private launchAsked = false;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -87,28 +91,37 @@ export class NativePushClient extends PushClient {
 
   /**
    * The plugin keeps the tap that launched the app until a listener consumes it, so the first
-   * listener receives it shortly after it is registered. Only the first call can see it.
+   * listener receives it, usually shortly after it is registered. The launch waits for it a
+   * moment; a tap that comes later still reaches the caller, through `late`.
    */
-  getInitialNotification(): Promise<PushData | null> {
-    if (this.launch) {
+  getInitialNotification(late: (data: PushData) => void): Promise<PushData | null> {
+    if (this.launchAsked) {
       return Promise.resolve(null);
     }
-    this.launch = new Promise((resolve) => {
-      let settled = false;
-      const settle = (data: PushData | null) => {
-        if (!settled) {
-          settled = true;
-          resolve(data);
+    this.launchAsked = true;
+    return new Promise((resolve) => {
+      let waiting = true;
+      let delivered = false;
+      const endWait = () => {
+        if (waiting) {
+          waiting = false;
+          resolve(null);
         }
       };
-      FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
-        settle({ ...asData(event.notification?.data), wasTapped: true }),
-      ).then(
-        () => setTimeout(() => settle(null), LAUNCH_NOTIFICATION_GRACE_MS),
-        () => settle(null),
-      );
+      FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+        if (delivered) {
+          return;
+        }
+        delivered = true;
+        const data = { ...asData(event.notification?.data), wasTapped: true };
+        if (waiting) {
+          waiting = false;
+          resolve(data);
+        } else {
+          late(data);
+        }
+      }).then(() => setTimeout(endWait, LAUNCH_NOTIFICATION_GRACE_MS), endWait);
     });
-    return this.launch;
   }
 
   async subscribeToTopic(topic: string): Promise<boolean> {

@@ -13,7 +13,7 @@ const CONSTRAINTS: MediaStreamConstraints = {
 
 let detector: Promise<BarcodeDetector> | null = null;
 
-function qrDetector(): Promise<BarcodeDetector> {
+function codeDetector(): Promise<BarcodeDetector> {
   detector ??= (async () => {
     const wasmUrl = new URL(WASM_PATH, document.baseURI).href;
     await prepareZXingModule({
@@ -23,7 +23,8 @@ function qrDetector(): Promise<BarcodeDetector> {
       },
       fireImmediately: true,
     });
-    return new BarcodeDetector({ formats: ['qr_code'] });
+    // No formats named: every kind the decoder knows is read, as on the phone.
+    return new BarcodeDetector();
   })();
   // A failed load may succeed on a later scan (network back).
   detector.catch(() => (detector = null));
@@ -31,7 +32,7 @@ function qrDetector(): Promise<BarcodeDetector> {
 }
 
 /**
- * Opens a full-screen camera view, decodes frames until one QR code is read, and closes it.
+ * Opens a full-screen camera view, decodes frames until one code is read, and closes it.
  * Closing the view is a cancelled scan; a refused camera is `denied`. The camera is always
  * released, even when the stream arrives after the view was closed.
  */
@@ -49,7 +50,7 @@ export async function scanWithCamera(): Promise<ScanResult> {
         return { failure: 'cancelled' };
       }
       await view.show(stream);
-      const decoder = await qrDetector();
+      const decoder = await codeDetector();
       const text = await readCode(view, decoder);
       return text === null ? { failure: 'cancelled' } : { text };
     })();

@@ -14,6 +14,7 @@ class FakePushClient extends PushClient {
   readonly topics: string[] = [];
   tokenListener?: (token: string) => void;
   notificationListener?: (data: PushData) => void;
+  lateLaunch?: (data: PushData) => void;
 
   async ready(): Promise<void> {}
   isAvailable(): boolean {
@@ -31,7 +32,8 @@ class FakePushClient extends PushClient {
   async getToken(): Promise<string> {
     return this.token;
   }
-  async getInitialNotification(): Promise<PushData | null> {
+  async getInitialNotification(late: (data: PushData) => void): Promise<PushData | null> {
+    this.lateLaunch = late;
     return this.initial;
   }
   async subscribeToTopic(topic: string): Promise<boolean> {
@@ -210,6 +212,51 @@ describe('setupFCM', () => {
     await settle();
     expect(reports()).toHaveLength(count);
     expect(registration.pushPayload()).toEqual(initial);
+  });
+
+  it('a tap delivered after the launch wait still reports the token, once', async () => {
+    const { registration, client, reports, log } = setup({ ...SESSION, tokenFCM: TOKEN });
+    await registration.setupFCM();
+    await settle();
+    expect(reports()).toEqual([]);
+    expect(registration.pushPayload()).toBeNull();
+
+    client.lateLaunch!({ wasTapped: true, updateToken: 'si', titulo: 'Renovar' });
+    await settle();
+    expect(reports()).toHaveLength(1);
+    expect(registration.pushPayload()).toEqual({
+      wasTapped: true,
+      updateToken: 'si',
+      titulo: 'Renovar',
+    });
+    expect(log.lines.filter((l) => l.line === 'Initial notification:')).toEqual([
+      { line: 'Initial notification:', value: null },
+      {
+        line: 'Initial notification:',
+        value: { wasTapped: true, updateToken: 'si', titulo: 'Renovar' },
+      },
+    ]);
+  });
+
+  it('a launch without a notification leaves the payload empty, after an earlier notification', async () => {
+    const client = new FakePushClient();
+    const { registration } = setup(SESSION, client);
+    client.requestPermission = async () => {
+      client.notificationListener!({ titulo: 'Antes' });
+      return true;
+    };
+    await registration.setupFCM();
+    expect(registration.pushPayload()).toBeNull();
+  });
+
+  it('a role that cannot be read is logged and subscribes no topic', async () => {
+    const { registration, client, log, store } = setup();
+    const refused = new Error('storage refused');
+    const platformGet = store.get.bind(store);
+    store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    await registration.setupFCM();
+    expect(client.topics).toEqual([]);
+    expect(log.lines.at(-1)).toEqual({ line: 'Role not read:', value: refused });
   });
 
   it('a launch notification asking for the token reports it even when it is held', async () => {

@@ -81,17 +81,17 @@ export class PushRegistration {
     void this.updateTokenFCM();
     this.deviceLog.log('Token obtained:', maskToken(token));
 
-    const initial = await this.push.getInitialNotification();
-    if (initial) {
-      this.payloadState.set(initial);
-    }
-    this.deviceLog.log('Initial notification:', initial);
-    if (initial && isSet(initial['wasTapped']) && isSet(initial['updateToken'])) {
-      await this.store.remove('tokenFCM');
-      void this.updateTokenFCM();
-    }
+    const initial = await this.push.getInitialNotification(
+      (late) => void this.onLaunchNotification(late),
+    );
+    await this.onLaunchNotification(initial);
 
-    const topic = topicFor(await this.store.get('rol'));
+    const rol = await this.store.read('rol');
+    if (!rol.ok) {
+      this.deviceLog.log('Role not read:', rol.error);
+      return;
+    }
+    const topic = topicFor(rol.value);
     if (topic) {
       const subscribed = await this.push.subscribeToTopic(topic);
       this.deviceLog.log(subscribed ? 'Subscribed to topic:' : 'Topic not subscribed:', topic);
@@ -120,6 +120,16 @@ export class PushRegistration {
       await this.store.set('tokenFCM', token);
     } else {
       this.deviceLog.log('Token not updated');
+    }
+  }
+
+  /** The notification whose tap launched the app, or null for a launch without one. */
+  private async onLaunchNotification(data: PushData | null): Promise<void> {
+    this.payloadState.set(data);
+    this.deviceLog.log('Initial notification:', data);
+    if (data && isSet(data['wasTapped']) && isSet(data['updateToken'])) {
+      await this.store.remove('tokenFCM');
+      void this.updateTokenFCM();
     }
   }
 

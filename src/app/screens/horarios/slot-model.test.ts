@@ -6,6 +6,8 @@ import {
   slotLabels,
   slotPlace,
   studentHourLabel,
+  firstSessions,
+  sessionCount,
   subjectList,
   updateTablaHorarios,
 } from './slot-model';
@@ -32,6 +34,8 @@ describe('slotPlace', () => {
     [45, { day: 2, position: 15 }],
     [90, { day: 5, position: 15 }],
     ['20', { day: 1, position: 5 }],
+    ['20.0', { day: 1, position: 5 }],
+    ['090.00', { day: 5, position: 15 }],
     [' 31 ', { day: 2, position: 1 }],
     [0, null],
     [91, null],
@@ -40,6 +44,9 @@ describe('slotPlace', () => {
     [null, null],
     [2.5, null],
     ['2.5', null],
+    ['20.5', null],
+    ['20.', null],
+    ['90.0001', null],
     ['abc', null],
     ['', null],
     ['0x10', null],
@@ -208,5 +215,77 @@ describe('subjectList', () => {
     [[{ codigoMateria: 'A' }, null, 3, { codigoMateria: 'B' }], 2],
   ])('%j holds %i subjects', (value, count) => {
     expect(subjectList(value)).toHaveLength(count);
+  });
+});
+
+describe('display texts of hostile answers', () => {
+  const hostile = { toString: 0 };
+
+  it('shows a value that is neither a text nor a number as empty, and never converts it', () => {
+    const materias = subjectList([
+      {
+        codigoMateria: hostile,
+        nombreMateria: ['x'],
+        paraleloMateria: 7,
+        horario: [{ orden: 1, aula: hostile }],
+      },
+    ]);
+    expect(materias).toEqual([
+      {
+        codigoMateria: '',
+        nombreMateria: '',
+        paraleloMateria: '7',
+        horario: [{ orden: 1, aula: hostile }],
+      },
+    ]);
+    const [lunes] = updateTablaHorarios(materias, studentHourLabel, () => 0);
+    expect(lunes.sessions).toEqual([
+      { name: '', startTime: '07:00 AM', endTime: '08:00 AM', location: '', tracks: [0] },
+    ]);
+    expect(slotPlace(hostile)).toBeNull();
+  });
+});
+
+describe('firstSessions', () => {
+  const week = updateTablaHorarios(
+    [subject('A', 1, 2, 3), subject('B', 16), subject('C', 31, 32)],
+    professorHourLabel,
+  );
+  const shape = (limit: number) =>
+    firstSessions(week, limit).map((d) => [d.time, d.sessions.map((s) => s.name).join('')]);
+
+  it.each([
+    [0, []],
+    [2, [['Lunes', 'AA']]],
+    [3, [['Lunes', 'AAA']]],
+    [
+      4,
+      [
+        ['Lunes', 'AAA'],
+        ['Martes', 'B'],
+      ],
+    ],
+    [
+      5,
+      [
+        ['Lunes', 'AAA'],
+        ['Martes', 'B'],
+        ['Miercoles', 'C'],
+      ],
+    ],
+    [
+      99,
+      [
+        ['Lunes', 'AAA'],
+        ['Martes', 'B'],
+        ['Miercoles', 'CC'],
+      ],
+    ],
+  ])('the first %i class hours', (limit, expected) => {
+    expect(shape(limit)).toEqual(expected);
+  });
+
+  it('counts the class hours of the week', () => {
+    expect(sessionCount(week)).toBe(6);
   });
 });

@@ -1,3 +1,4 @@
+import { displayText } from '../../core/display-text';
 import { SlotRecord, SubjectRecord } from '../../core/services/timetable';
 
 /** Weekday names of the week grid, Monday first; the timetable has no Sunday. */
@@ -52,14 +53,15 @@ export const studentHourLabel: HourLabel = (hour) =>
 export const professorHourLabel: HourLabel = (hour) => `${twoDigits(hour)}:00`;
 
 /**
- * The weekday and position named by a slot number, given as a number or a decimal text.
- * Anything else (0, 91, fractions, missing, junk) names no slot.
+ * The weekday and position named by a slot number, given as a number or a decimal text, compared
+ * by value ("20", "20.0" and 20 are one slot). Anything else (0, 91, fractions, missing, junk)
+ * names no slot.
  */
 export function slotPlace(orden: unknown): SlotPlace | null {
   let n: number;
   if (typeof orden === 'number') {
     n = orden;
-  } else if (typeof orden === 'string' && /^\s*\d+\s*$/.test(orden)) {
+  } else if (typeof orden === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(orden)) {
     n = Number(orden);
   } else {
     return null;
@@ -78,11 +80,6 @@ export function slotLabels(position: number, label: HourLabel) {
   return { startTime: label(6 + position), endTime: label(7 + position) };
 }
 
-/** Text of a backend value shown on screen; absent values show as nothing. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A colour index 0..7 from a random source in [0, 1). */
 function drawColour(random: () => number): number {
   return Math.min(PALETTE.length - 1, Math.max(0, Math.floor(random() * PALETTE.length)));
@@ -93,7 +90,7 @@ function drawColour(random: () => number): number {
  * only the weekdays that received a class hour, Monday to Saturday.
  */
 export function updateTablaHorarios(
-  materias: readonly SubjectRecord[],
+  materias: readonly (SubjectRecord | SubjectRow)[],
   label: HourLabel,
   random: () => number = Math.random,
 ): DayGroup[] {
@@ -112,9 +109,9 @@ export function updateTablaHorarios(
         continue;
       }
       days[place.day].sessions.push({
-        name: text(materia.codigoMateria),
+        name: displayText(materia.codigoMateria),
         ...slotLabels(place.position, label),
-        location: text(aula),
+        location: displayText(aula),
         tracks: [colour],
       });
     }
@@ -122,10 +119,44 @@ export function updateTablaHorarios(
   return days.filter((day) => day.sessions.length > 0);
 }
 
-/** The subject records of an answer: a missing or malformed list counts as empty. */
-export function subjectList(value: unknown): SubjectRecord[] {
+/** A subject as the subject panel shows it, its class hours as received. */
+export interface SubjectRow {
+  codigoMateria: string;
+  nombreMateria: string;
+  paraleloMateria: string;
+  horario: unknown;
+}
+
+/** The subject records of an answer as display rows: a missing or malformed list counts as empty. */
+export function subjectList(value: unknown): SubjectRow[] {
   if (!Array.isArray(value)) {
     return [];
   }
-  return value.filter((m): m is SubjectRecord => typeof m === 'object' && m !== null);
+  return value
+    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
+    .map((m) => ({
+      codigoMateria: displayText(m['codigoMateria']),
+      nombreMateria: displayText(m['nombreMateria']),
+      paraleloMateria: displayText(m['paraleloMateria']),
+      horario: m['horario'],
+    }));
+}
+
+/** The first `limit` class hours of the week, in their day groups; the rest wait to be drawn. */
+export function firstSessions(eventos: readonly DayGroup[], limit: number): DayGroup[] {
+  const out: DayGroup[] = [];
+  let left = limit;
+  for (const dia of eventos) {
+    if (left <= 0) {
+      break;
+    }
+    out.push(dia.sessions.length <= left ? dia : { ...dia, sessions: dia.sessions.slice(0, left) });
+    left -= dia.sessions.length;
+  }
+  return out;
+}
+
+/** Class hours in the whole week. */
+export function sessionCount(eventos: readonly DayGroup[]): number {
+  return eventos.reduce((n, dia) => n + dia.sessions.length, 0);
 }
