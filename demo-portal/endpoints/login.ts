@@ -1,15 +1,21 @@
 import { decryptEnvelope } from '../envelope';
-import { authenticate } from '../seed';
-import { REFUSED, type Handler } from './common';
+import { authenticate, type Account } from '../seed';
+import type { PortalState } from '../state';
+import { REFUSED, type Answer, type AsyncHandler } from './common';
 
 /** loginApp.php: signs a person in with the user name and the credential envelope. */
-export const loginApp: Handler = (body, state) => {
+export const loginApp: AsyncHandler = async (body, state) => {
   const { usr, pwd } = body;
   if (typeof usr !== 'string' || typeof pwd !== 'string') return REFUSED;
   const password = decryptEnvelope(pwd, state.passphrase);
   if (password === null) return REFUSED;
-  const account = authenticate(usr, password);
+  const account = await authenticate(usr, password);
   if (!account) return REFUSED;
+  return sessionAnswer(account, state);
+};
+
+/** A new session of the person: the answer of a login, also given by a profile change. */
+export function sessionAnswer(account: Account, state: PortalState): Answer {
   return {
     status: true,
     nombre: account.nombre,
@@ -28,4 +34,4 @@ export const loginApp: Handler = (body, state) => {
     ...(account.idAlumno !== undefined && { idAlumno: account.idAlumno }),
     ...(account.idProfesor !== undefined && { idProfesor: account.idProfesor }),
   };
-};
+}

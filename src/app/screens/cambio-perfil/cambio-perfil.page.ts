@@ -1,14 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { settings } from 'ionicons/icons';
+import { AppEvents } from '../../core/app-events';
+import { isSet } from '../../core/flags';
+import { AdminService } from '../../core/services/admin.service';
+import { JsonValue, SessionStore } from '../../core/session-store';
+import { UserData } from '../../core/user-data';
+import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { isSignIn } from '../login/session-writes';
+import { OpcionPersona, ROLES, guardarUsuario, opcionesPersonas } from './profile-writes';
 
+/** Lets an administrator take over another person's profile in a chosen role. */
 @Component({
   selector: 'app-cambio-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    ScreenHeaderComponent,
+  ],
+  styleUrl: './cambio-perfil.page.scss',
   template: `
     <app-screen-header title="Cambio de Perfil" />
-    <ion-content class="ion-padding" />
+    <ion-content class="ion-padding">
+      <form class="formulario" [formGroup]="formCambioPerfil" (ngSubmit)="buscarPersonas()">
+        <ion-icon class="icono" name="settings" aria-hidden="true" />
+        <ion-input
+          class="campo"
+          formControlName="parametro"
+          label="Parámetro de búsqueda"
+          labelPlacement="stacked"
+          placeholder="Nombre, Apellido"
+          fill="outline"
+          [spellcheck]="false"
+          autocapitalize="off"
+          autocorrect="off"
+          enterkeyhint="search"
+        />
+        <ion-button class="boton" expand="block" type="submit">Buscar</ion-button>
+        <ion-select
+          class="campo"
+          formControlName="idPersona"
+          label="Personas"
+          labelPlacement="stacked"
+          placeholder="Seleccione una persona"
+          fill="outline"
+          cancelText="Cancelar"
+          okText="Aceptar"
+        >
+          @for (persona of listadoPersonas(); track $index) {
+            <ion-select-option [value]="persona.id">{{ persona.nombre }}</ion-select-option>
+          }
+        </ion-select>
+        <ion-select
+          class="campo"
+          formControlName="tipoUsuario"
+          label="Rol"
+          labelPlacement="stacked"
+          placeholder="Seleccione un rol"
+          fill="outline"
+          cancelText="Cancelar"
+          okText="Aceptar"
+        >
+          @for (rol of roles; track rol.value) {
+            <ion-select-option [value]="rol.value">{{ rol.label }}</ion-select-option>
+          }
+        </ion-select>
+        <ion-button class="boton" expand="block" (click)="cambiarPerfil()"
+          >Cambiar Perfil</ion-button
+        >
+      </form>
+    </ion-content>
   `,
 })
-export class CambioPerfilPage {}
+export class CambioPerfilPage {
+  private readonly adminService = inject(AdminService);
+  private readonly userData = inject(UserData);
+  private readonly store = inject(SessionStore);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+  private readonly toaster = inject(Toaster);
+
+  protected readonly roles = ROLES;
+  protected readonly formCambioPerfil = new FormGroup({
+    parametro: new FormControl('', { nonNullable: true }),
+    idPersona: new FormControl<JsonValue>(0, { nonNullable: true }),
+    tipoUsuario: new FormControl<string>('ESTUDIANTE', { nonNullable: true }),
+  });
+  /** The person select's options; none until a search succeeds. */
+  protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
+
+  /** A change on its way: a second tap would rewrite the session twice over. */
+  private cambiando = false;
+
+  constructor() {
+    addIcons({ settings });
+  }
+
+  protected async buscarPersonas(): Promise<void> {
+    const { parametro } = this.formCambioPerfil.getRawValue();
+    const tokenAuth = await this.userData.getToken();
+    const reply = await this.adminService.getPersonas({ tokenAuth, parametro });
+    if (reply.failure) {
+      void this.toaster.showToast('No se pudieron obtener los datos.');
+      return;
+    }
+    if (isSet(reply.answer.status)) {
+      // The chosen person stays chosen, even when the new list no longer holds it.
+      this.listadoPersonas.set(opcionesPersonas(reply.answer.listadoPersonas));
+    }
+  }
+
+  protected async cambiarPerfil(): Promise<void> {
+    if (this.cambiando) {
+      return;
+    }
+    this.cambiando = true;
+    try {
+      const { idPersona, tipoUsuario } = this.formCambioPerfil.getRawValue();
+      const tokenAuth = await this.userData.getToken();
+      const reply = await this.adminService.cambiarPerfil({ tokenAuth, idPersona, tipoUsuario });
+      // A session without a token would fail every request: kept out like a refusal.
+      if (reply.failure || !isSignIn(reply.answer)) {
+        void this.toaster.showToast('No se pudieron obtener los datos.');
+        return;
+      }
+      guardarUsuario(this.store, this.events, reply.answer);
+      void this.navigation.replace('/main');
+    } finally {
+      this.cambiando = false;
+    }
+  }
+}

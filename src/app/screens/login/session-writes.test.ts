@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rolAlmacenado, sessionWrites } from './session-writes';
+import { isSignIn, rolAlmacenado, sessionWrites } from './session-writes';
 
 describe('rolAlmacenado', () => {
   it.each([
@@ -70,5 +70,22 @@ describe('sessionWrites', () => {
     expect(writes.get('nombre')).toBeUndefined();
     expect(writes.has('idProfesor')).toBe(true);
     expect(writes.get('idProfesor')).toBeUndefined();
+  });
+});
+
+describe('isSignIn', () => {
+  it.each<[object, boolean]>([
+    [{ status: true, tokenAuth: 'abc' }, true],
+    [{ status: '0', tokenAuth: 'abc' }, true],
+    [{ status: true }, false],
+    [{ status: 'yes' }, false],
+    [{ status: true, tokenAuth: '' }, false],
+    [{ status: true, tokenAuth: 42 }, false],
+    [{ status: true, tokenAuth: { toString: 0 } }, false],
+    [{ status: false, tokenAuth: 'abc' }, false],
+    [{ tokenAuth: 'abc' }, false],
+    [{}, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(isSignIn(answer)).toBe(expected);
   });
 });

@@ -11,6 +11,14 @@ export function rolAlmacenado(rol: unknown, esAlumni: unknown, esEstudiante: unk
   return isSet(esAlumni) && !isSet(esEstudiante) ? 'ALUMNI' : 'ESTUDIANTE';
 }
 
+/**
+ * An answer that opens a session: `status` set and a session token to carry. A `status` set
+ * without a token would store a session in which every request fails.
+ */
+export function isSignIn(a: Answer<LoginAnswer>): boolean {
+  return isSet(a.status) && typeof a.tokenAuth === 'string' && a.tokenAuth !== '';
+}
+
 /** The session writes of a successful login, in the order they are issued. */
 export function sessionWrites(a: Answer<LoginAnswer>): [SessionKey, JsonValue | undefined][] {
   const writes: [SessionKey, JsonValue | undefined][] = [

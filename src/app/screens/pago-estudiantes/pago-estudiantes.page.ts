@@ -1,14 +1,175 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { Answer } from '../../core/campus-client';
+import { isSet } from '../../core/flags';
+import {
+  AdministrativosService,
+  PagoEstudiantesAnswer,
+} from '../../core/services/administrativos.service';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { Resumen, resumen } from './chart-settings';
 
+type ChartsModule = typeof import('./charts');
+
+const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: '' };
+
+/** Enrolment figures of the semester for staff with special permissions: totals and two charts. */
 @Component({
   selector: 'app-pago-estudiantes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    ScreenHeaderComponent,
+  ],
+  styleUrl: './pago-estudiantes.page.scss',
   template: `
     <app-screen-header title="Estudiantes Inscritos" />
-    <ion-content class="ion-padding" />
+    <ion-content>
+      @if (mostrarDatos()) {
+        <div class="datos">
+          <h2 class="semestre">Semestre {{ datos().periodo }}</h2>
+          <p class="total">{{ datos().total }} Estudiantes</p>
+          <p class="fecha">Desde: {{ datos().fechaInicio }}</p>
+          <p class="fecha">Hasta: {{ datos().fechaFin }}</p>
+          <ion-card>
+            <ion-card-header>
+              <ion-card-title role="heading" aria-level="3">Total Alumnos por Fecha</ion-card-title>
+            </ion-card-header>
+            <ion-card-content>
+              <div class="grafico">
+                <canvas #lineCanvas role="img" aria-label="Total Alumnos por Fecha"></canvas>
+              </div>
+            </ion-card-content>
+          </ion-card>
+          <ion-card>
+            <ion-card-header>
+              <ion-card-title role="heading" aria-level="3"
+                >Total Alumnos por Carrera</ion-card-title
+              >
+            </ion-card-header>
+            <ion-card-content>
+              <div class="grafico barras">
+                <canvas #barCanvas role="img" aria-label="Total Alumnos por Carrera"></canvas>
+              </div>
+            </ion-card-content>
+          </ion-card>
+        </div>
+      } @else {
+        <div class="cargando">
+          <ion-spinner />
+        </div>
+      }
+    </ion-content>
   `,
 })
-export class PagoEstudiantesPage {}
+export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
+  private readonly administrativos = inject(AdministrativosService);
+  private readonly toaster = inject(Toaster);
+  private readonly injector = inject(Injector);
+
+  /** True once a successful answer has arrived in this visit. */
+  protected readonly mostrarDatos = signal(false);
+  protected readonly datos = signal<Resumen>(SIN_DATOS);
+
+  private readonly lineCanvas = viewChild<ElementRef<HTMLCanvasElement>>('lineCanvas');
+  private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
+  private charts: { destroy(): void }[] = [];
+  private stopWaiting: () => void = () => undefined;
+  /** Only the current visit's answer may draw; leaving ends the visit. */
+  private visit = 0;
+
+  ionViewWillEnter(): void {
+    this.destroyCharts();
+    this.mostrarDatos.set(false);
+    void this.getTotalPagoEstudiantes(++this.visit);
+  }
+
+  ionViewDidLeave(): void {
+    this.visit++;
+    this.destroyCharts();
+  }
+
+  ngOnDestroy(): void {
+    this.visit++;
+    this.destroyCharts();
+  }
+
+  private async getTotalPagoEstudiantes(visit: number): Promise<void> {
+    // The chart code loads while the request is in flight.
+    const renderer = import('./charts').catch(() => null);
+    const reply = await this.administrativos.getTotalPagoEstudiantes();
+    if (reply.failure) {
+      void this.toaster.showToast('No se pudieron cargar los datos.');
+      return;
+    }
+    if (visit !== this.visit || !isSet(reply.answer.status)) {
+      return;
+    }
+    const charts = await renderer;
+    if (!charts) {
+      // The chart code could not be fetched: the same failure as a lost answer.
+      void this.toaster.showToast('No se pudieron cargar los datos.');
+      return;
+    }
+    if (visit !== this.visit) {
+      return;
+    }
+    this.datos.set(resumen(reply.answer));
+    this.mostrarDatos.set(true);
+    afterNextRender(
+      { write: () => this.crearGraficos(visit, charts, reply.answer) },
+      {
+        injector: this.injector,
+      },
+    );
+  }
+
+  /** Runs once the data block, and with it the two canvases, is in the page. */
+  private crearGraficos(
+    visit: number,
+    charts: ChartsModule,
+    answer: Answer<PagoEstudiantesAnswer>,
+  ): void {
+    const line = this.lineCanvas()?.nativeElement;
+    const bar = this.barCanvas()?.nativeElement;
+    if (visit !== this.visit || !line?.parentElement || !bar) {
+      return;
+    }
+    this.stopWaiting = charts.whenLaidOut(line.parentElement, () => {
+      if (visit === this.visit) {
+        this.charts = charts.drawCharts(line, bar, answer);
+      }
+    });
+  }
+
+  private destroyCharts(): void {
+    this.stopWaiting();
+    this.stopWaiting = () => undefined;
+    for (const chart of this.charts) {
+      chart.destroy();
+    }
+    this.charts = [];
+  }
+}

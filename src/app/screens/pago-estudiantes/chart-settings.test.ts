@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { barChartConfig, lineChartConfig, resumen } from './chart-settings';
+
+const answer = {
+  status: true,
+  periodo: '2026 - 2027 CI',
+  widget1: {
+    totalP: 1530,
+    datosFecha: ['2026-04-01', '2026-04-02', '2026-04-03'],
+    datosGrafico: [12, null, 40],
+  },
+  widget2: {
+    datosCarrera: ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'],
+    datosGrafico: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  },
+};
+
+describe('resumen', () => {
+  it.each([
+    ['several dates', answer, '2026-04-01', '2026-04-03'],
+    ['a single date', { widget1: { datosFecha: ['01/05/2026'] } }, '01/05/2026', '01/05/2026'],
+    ['no dates', { widget1: { datosFecha: [] } }, '', ''],
+    ['no figures by date', {}, '', ''],
+  ])('%s: from %s to %s', (_name, a, fechaInicio, fechaFin) => {
+    expect(resumen(a)).toMatchObject({ fechaInicio, fechaFin });
+  });
+
+  it('shows the total and the semester as received', () => {
+    expect(resumen(answer)).toEqual({
+      total: '1530',
+      periodo: '2026 - 2027 CI',
+      fechaInicio: '2026-04-01',
+      fechaFin: '2026-04-03',
+    });
+  });
+});
+
+describe('lineChartConfig', () => {
+  it('draws the dates with the total as the series label, gaps left open', () => {
+    const config = lineChartConfig(answer);
+    expect(config.type).toBe('line');
+    expect(config.data.labels).toEqual(['2026-04-01', '2026-04-02', '2026-04-03']);
+    expect(config.data.datasets).toEqual([
+      {
+        label: '1530',
+        data: [12, null, 40],
+        fill: false,
+        tension: 0.1,
+        backgroundColor: 'rgba(75,192,192,0.4)',
+        borderColor: 'rgba(75,192,192,1)',
+        borderCapStyle: 'butt',
+        borderDash: [],
+        borderDashOffset: 0,
+        borderJoinStyle: 'miter',
+        spanGaps: false,
+        pointRadius: 3,
+        pointHitRadius: 10,
+        pointBackgroundColor: '#fff',
+        pointBorderColor: 'rgba(75,192,192,1)',
+        pointBorderWidth: 1,
+        pointHoverRadius: 5,
+        pointHoverBackgroundColor: 'rgba(75,192,192,1)',
+        pointHoverBorderColor: 'rgba(220,220,220,1)',
+        pointHoverBorderWidth: 2,
+      },
+    ]);
+    expect(config.options?.plugins?.legend?.display).toBe(false);
+    expect(config.options?.scales?.['y']).toEqual({ beginAtZero: true });
+  });
+
+  it('draws an empty chart from an answer without figures by date', () => {
+    const config = lineChartConfig({ status: true });
+    expect(config.data.labels).toEqual([]);
+    expect(config.data.datasets[0].data).toEqual([]);
+    expect(config.data.datasets[0].label).toBe('');
+  });
+});
+
+describe('barChartConfig', () => {
+  it('colours the first nine bars by position and the later ones grey', () => {
+    const config = barChartConfig(answer);
+    const [dataset] = config.data.datasets;
+    expect(config.data.labels).toEqual(answer.widget2.datosCarrera);
+    expect(dataset.data).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(dataset.label).toBeUndefined();
+    expect(dataset.borderWidth).toBe(1);
+    expect(dataset.backgroundColor).toEqual([
+      'rgba(255, 99, 132, 0.8)',
+      'rgba(54, 162, 235, 0.8)',
+      'rgba(255, 206, 86, 0.8)',
+      'rgba(75, 192, 192, 0.8)',
+      'rgba(153, 102, 255, 0.8)',
+      'rgba(255, 159, 64, 0.8)',
+      'rgba(255, 99, 132, 0.8)',
+      'rgba(54, 162, 235, 0.8)',
+      'rgba(255, 206, 86, 0.8)',
+      'rgba(201, 203, 207, 0.8)',
+      'rgba(201, 203, 207, 0.8)',
+    ]);
+    expect(dataset.borderColor).toEqual([
+      'rgba(255, 99, 132, 1)',
+      'rgba(54, 162, 235, 1)',
+      'rgba(255, 206, 86, 1)',
+      'rgba(75, 192, 192, 1)',
+      'rgba(153, 102, 255, 1)',
+      'rgba(255, 159, 64, 1)',
+      'rgba(255, 99, 132, 1)',
+      'rgba(54, 162, 235, 1)',
+      'rgba(255, 206, 86, 1)',
+      'rgba(201, 203, 207, 1)',
+      'rgba(201, 203, 207, 1)',
+    ]);
+    expect(config.options?.plugins?.legend?.display).toBe(false);
+    expect(config.options?.scales?.['y']).toEqual({ beginAtZero: true });
+  });
+
+  it('keeps names and figures as received, a non-number figure becoming a gap', () => {
+    const config = barChartConfig({
+      widget2: { datosCarrera: ['Enfermería', 'Derecho'], datosGrafico: ['17', { n: 1 }] },
+    });
+    expect(config.data.labels).toEqual(['Enfermería', 'Derecho']);
+    expect(config.data.datasets[0].data).toEqual(['17', null]);
+    expect(config.data.datasets[0].backgroundColor).toHaveLength(2);
+  });
+});

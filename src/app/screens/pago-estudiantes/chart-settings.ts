@@ -1,0 +1,133 @@
+import type { ChartConfiguration } from 'chart.js';
+import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
+import type { Answer } from '../../core/campus-client';
+import { displayText as text } from '../../core/display-text';
+import type { JsonValue } from '../../core/session-store';
+
+const LINE_COLOUR = 'rgba(75,192,192,1)';
+
+/** Fill colours of the bars, by position; the border of each is the same colour, opaque. */
+export const BAR_COLOURS = [
+  'rgba(255, 99, 132, 0.8)',
+  'rgba(54, 162, 235, 0.8)',
+  'rgba(255, 206, 86, 0.8)',
+  'rgba(75, 192, 192, 0.8)',
+  'rgba(153, 102, 255, 0.8)',
+  'rgba(255, 159, 64, 0.8)',
+  'rgba(255, 99, 132, 0.8)',
+  'rgba(54, 162, 235, 0.8)',
+  'rgba(255, 206, 86, 0.8)',
+] as const;
+
+/** Bars after the ninth: a neutral grey, so no programme repeats a listed colour. */
+export const EXTRA_BAR_COLOUR = 'rgba(201, 203, 207, 0.8)';
+
+/** The figure to show; a value that is not a number leaves a gap. */
+type Figure = number | string | null;
+
+/** What the screen prints above the charts, all as received. */
+export interface Resumen {
+  total: string;
+  periodo: string;
+  fechaInicio: string;
+  fechaFin: string;
+}
+
+function list(value: JsonValue | undefined): JsonValue[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Figures pass through as received; the chart skips what it cannot read as a number. */
+function figures(value: JsonValue | undefined): Figure[] {
+  return list(value).map((v) => (typeof v === 'number' || typeof v === 'string' ? v : null));
+}
+
+function opaque(colour: string): string {
+  return colour.replace(/,\s*[\d.]+\)$/, ', 1)');
+}
+
+/** The heading lines: total, semester and the first and last date of the line chart. */
+export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
+  const fechas = list(answer.widget1?.datosFecha);
+  return {
+    total: text(answer.widget1?.totalP),
+    periodo: text(answer.periodo),
+    fechaInicio: text(fechas[0]),
+    fechaFin: text(fechas[fechas.length - 1]),
+  };
+}
+
+/** Students by date: one unfilled, lightly smoothed series with small hollow points. */
+export function lineChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartConfiguration<'line'> {
+  const widget = answer.widget1 ?? {};
+  return {
+    type: 'line',
+    data: {
+      labels: list(widget.datosFecha).map(text),
+      datasets: [
+        {
+          label: text(widget.totalP),
+          data: figures(widget.datosGrafico) as number[],
+          fill: false,
+          tension: 0.1,
+          backgroundColor: 'rgba(75,192,192,0.4)',
+          borderColor: LINE_COLOUR,
+          borderCapStyle: 'butt',
+          borderDash: [],
+          borderDashOffset: 0,
+          borderJoinStyle: 'miter',
+          spanGaps: false,
+          pointRadius: 3,
+          pointHitRadius: 10,
+          pointBackgroundColor: '#fff',
+          pointBorderColor: LINE_COLOUR,
+          pointBorderWidth: 1,
+          pointHoverRadius: 5,
+          pointHoverBackgroundColor: LINE_COLOUR,
+          pointHoverBorderColor: 'rgba(220,220,220,1)',
+          pointHoverBorderWidth: 2,
+        },
+      ],
+    },
+    options: commonOptions(),
+  };
+}
+
+/** Students by degree programme: one bar per programme, coloured by position. */
+export function barChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartConfiguration<'bar'> {
+  const widget = answer.widget2 ?? {};
+  const labels = list(widget.datosCarrera).map(text);
+  const data = figures(widget.datosGrafico);
+  // The renderer repeats a short colour list from its start, so every bar gets its own entry.
+  const bars = Math.max(labels.length, data.length);
+  const fill = Array.from({ length: bars }, (_, i) => BAR_COLOURS[i] ?? EXTRA_BAR_COLOUR);
+  return {
+    type: 'bar',
+    data: {
+      labels,
+      datasets: [
+        {
+          data: data as number[],
+          backgroundColor: fill,
+          borderColor: fill.map(opaque),
+          borderWidth: 1,
+        },
+      ],
+    },
+    options: commonOptions(),
+  };
+}
+
+function commonOptions() {
+  return {
+    // The chart fills its box: the card's width and the height the page gives it.
+    responsive: true,
+    maintainAspectRatio: false,
+    plugins: {
+      legend: { display: false },
+      // The touched point's value alone: the series label is the total, not a name.
+      tooltip: { callbacks: { label: (item: { formattedValue: string }) => item.formattedValue } },
+    },
+    scales: { y: { beginAtZero: true } },
+  };
+}
