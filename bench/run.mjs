@@ -13,11 +13,14 @@
 // the password field is rendered and visible, counting opacity and visibility of its ancestors.
 // A benchmark reports: it exits 0 whatever the numbers are.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from './static-server.mjs';
+import { measureScreens, measureSignIn, measureWarmReturn, startPortal } from './app-journeys.mjs';
+import { measureLongList } from './long-list.mjs';
+import { measureGradeTyping } from './grade-typing.mjs';
 
 const root = join(import.meta.dirname, '..');
 const rounds = positiveInt(process.env.BENCH_ROUNDS, 12);
@@ -282,6 +285,38 @@ function printTable(app, ref) {
   for (const row of rows) console.log(line(row));
 }
 
+/** Prints the sign-in, the warm return and the per-screen bytes; returns their medians. */
+function printJourneys({ signIn, warmReturn }, screens) {
+  const of = (list, key) => list.map((item) => item[key]);
+  const tile = of(signIn, 'tileMs');
+  const warm = of(warmReturn, 'visibleMs');
+  const summary = {
+    signInTileMedianMs: median(tile),
+    signInUrlMedianMs: median(of(signIn, 'urlMs')),
+    warmVisibleMedianMs: median(warm),
+    warmNetworkRequestsMax: Math.max(...of(warmReturn, 'networkRequests')),
+  };
+  const portal = latencyMs > 0 ? ` (each portal answer ${latencyMs} ms late)` : '';
+  console.log(
+    `\nSign-in, tap on "Entrar" to the first home tile${portal}: median ${ms(summary.signInTileMedianMs)}` +
+      ` (min ${ms(Math.min(...tile))}, max ${ms(Math.max(...tile))}); address /main after ${ms(summary.signInUrlMedianMs)}.` +
+      `\nWarm return to /login (offline shell active): password visible, median ${ms(summary.warmVisibleMedianMs)}` +
+      ` (min ${ms(Math.min(...warm))}, max ${ms(Math.max(...warm))}); requests to the network: at most ${summary.warmNetworkRequestsMax}.`,
+  );
+  console.log(
+    '\nLazy screens, compressed JS and CSS on top of the first screen:' +
+      `\n  shared by every signed-in screen (side menu and common chunks): ${kb(screens.shared.bytes)}, ${screens.shared.files} files`,
+  );
+  const width = Math.max(...screens.screens.map((s) => s.path.length)) + 1;
+  for (const s of screens.screens) {
+    const verdict = s.bytes <= s.budget ? 'within' : 'OVER';
+    console.log(
+      `  /${s.path.padEnd(width)} ${kb(s.bytes).padStart(9)}  ${String(s.files).padStart(2)} files  ${verdict} ${kb(s.budget)}`,
+    );
+  }
+  return summary;
+}
+
 async function main() {
   if (!skipBuild) build();
   const executablePath = findChromium();
@@ -304,7 +339,16 @@ async function main() {
   }
 
   try {
-    for (const target of PAGES) servers.push(await serveStatic(target.dir, target.port));
+    // The app's portal paths reach the demo portal, so the sign-in runs as on a real host.
+    const portal = await startPortal({
+      passphrase: JSON.parse(readFileSync(join(root, 'bench', 'release-settings.json'), 'utf8'))
+        .key,
+      latencyMs,
+    });
+    for (const target of PAGES) {
+      const options = target.name === 'app' ? { portal: portal.handler } : {};
+      servers.push(await serveStatic(target.dir, target.port, options));
+    }
     browser = await chromium.launch({ executablePath, headless: true });
     const [app, ref] = PAGES;
     const network = latencyMs > 0 ? `, ${latencyMs} ms latency` : '';
@@ -312,12 +356,23 @@ async function main() {
       `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower${network}: 1 warm-up pair, then ${rounds} rounds.`,
     );
     const loads = { app: [], reference: [] };
+    const appOrigin = `http://localhost:${appPort}`;
+    const journeys = { signIn: [], warmReturn: [] };
     for (let round = 0; round <= rounds; round++) {
       // Who goes first alternates, so a drift of the machine weighs on both alike.
       const order = round % 2 === 0 ? [app, ref] : [ref, app];
       for (const target of order) {
         const result = await load(browser, target);
         if (round > 0) loads[target.name].push(result);
+      }
+      const signIn = await measureSignIn(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
+      const warm = await measureWarmReturn(browser, appOrigin, {
+        cpuSlowdown: CPU_SLOWDOWN,
+        markPasswordVisible,
+      });
+      if (round > 0) {
+        journeys.signIn.push(signIn);
+        journeys.warmReturn.push(warm);
       }
       if (round > 0) {
         const last = (name) => ms(loads[name].at(-1).visibleMs);
@@ -338,6 +393,17 @@ async function main() {
           `\n${name}: requests that failed or went uncompressed:\n  ${problems.join('\n  ')}`,
         );
     }
+    const screens = await measureScreens(browser, appOrigin, PAGES[0].dir, portal);
+    const journeySummary = printJourneys(journeys, screens);
+    const longList = await measureLongList(browser, `http://localhost:${appPort}`, {
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+    console.log(
+      `\nGrades of ${longList.rows} subjects: first panel ${ms(longList.drawMedianMs)} after the answer` +
+        ` (median; max ${ms(longList.drawMaxMs)}), longest task ${ms(longList.longestTaskMedianMs)},` +
+        ` ${longList.panelsDrawn} panels drawn at first.`,
+    );
+    const gradeTyping = await measureGradeTyping(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
     console.log(
       '\nFirst screen: everything loaded from navigation until the network is quiet after the password field shows.' +
         '\nTime: performance.now() at the first frame with the password field visible (median of the rounds).',
@@ -355,6 +421,9 @@ async function main() {
           latencyMs,
           rounds,
           summary: results,
+          journeys: { ...journeySummary, screens, runs: journeys },
+          longList,
+          gradeTyping,
           ratio: Object.fromEntries(
             Object.keys(results.app)
               .filter((key) => key !== 'loads')

@@ -21,8 +21,18 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg']);
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+]);
 
 function filesUnder(dir) {
   const out = [];
@@ -52,8 +62,11 @@ export function loadFiles(dir) {
   return files;
 }
 
-/** Starts serving `dir` on 127.0.0.1:`port`; resolves to the listening server. */
-export function serveStatic(dir, port) {
+/**
+ * Starts serving `dir` on 127.0.0.1:`port`; resolves to the listening server. `portal`, when
+ * given, answers every request under the portal's paths (/src/...) instead.
+ */
+export function serveStatic(dir, port, { portal } = {}) {
   const files = loadFiles(dir);
   const index = files.get('/index.html');
   if (!index) {
@@ -65,6 +78,10 @@ export function serveStatic(dir, port) {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (portal && path.startsWith('/src/')) {
+      portal(req, res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

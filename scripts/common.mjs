@@ -51,6 +51,7 @@ export function ensureBuild({ force = false } = {}) {
     mtime(join(root, 'angular.json')),
     mtime(join(root, 'package-lock.json')),
     mtime(join(root, 'tsconfig.json')),
+    mtime(join(root, 'ngsw-config.json')),
   );
   if (force || mtime(index) < sources) {
     console.log('Building the app (demo configuration)…');

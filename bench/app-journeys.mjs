@@ -1,0 +1,257 @@
+// Journeys of the app beyond its first screen, for `npm run bench`: the sign-in to the first home
+// tile, a warm return visit with the offline shell in place, and the compressed bytes that each
+// lazy screen loads on top of the first screen.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+const root = join(import.meta.dirname, '..');
+const PASSWORD = 'Altimeros.2026';
+const SIGN_IN_ACCOUNT = 'estudiante@alm.edu';
+const STORAGE_PREFIX = 'CapacitorStorage.';
+const TIMEOUT_MS = 30_000;
+/** Compressed bytes a screen may load on top of the first screen; the heavy ones get more. */
+export const SCREEN_BUDGET = 60_000;
+export const HEAVY_SCREEN_BUDGET = 80_000;
+const HEAVY_SCREENS = new Set(['calendario', 'pago-estudiantes']);
+/** The demo account whose session opens each screen with something to show. */
+const SCREEN_ACCOUNTS = {
+  'horario-profesor': 'profesor@alm.edu',
+  calificacionesProfesor: 'profesor@alm.edu',
+  'listado-estudiantes': 'profesor@alm.edu',
+  'pago-estudiantes': 'administrativo@alm.edu',
+  'verificar-carnet': 'administrativo@alm.edu',
+  'cambio-perfil': 'admin@alm.edu',
+};
+
+/**
+ * The demo portal in this process, answering the portal paths of the bench's app server, each
+ * answer `latencyMs` late. Resolves to its request handler and the helpers the journeys need.
+ */
+export async function startPortal({ passphrase, latencyMs }) {
+  const { createPortal } = await tsImport('../demo-portal/server.ts', import.meta.url);
+  const { encryptEnvelope } = await tsImport('../demo-portal/envelope.ts', import.meta.url);
+  const { sessionWrites } = await tsImport(
+    '../src/app/screens/login/session-writes.ts',
+    import.meta.url,
+  );
+  const portal = createPortal({ staticDir: join(root, 'bench'), passphrase });
+  const handler = (req, res) => {
+    if (latencyMs > 0) setTimeout(() => portal.emit('request', req, res), latencyMs);
+    else portal.emit('request', req, res);
+  };
+  return { handler, envelope: (password) => encryptEnvelope(password, passphrase), sessionWrites };
+}
+
+async function phonePage(browser, cpuSlowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+/** Waits until the offline shell's worker controls the page and holds every file of the app. */
+async function offlineShellReady(page) {
+  const started = Date.now();
+  while (Date.now() - started < TIMEOUT_MS) {
+    const ready = await page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const state = await (await fetch('/ngsw/state')).text();
+      if (!/Latest manifest hash: [0-9a-f]{40}/.test(state) || /init post-load/.test(state)) {
+        return false;
+      }
+      const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      const count = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
+      for (const name of await caches.keys()) {
+        if (name.endsWith(':app:cache') && (await (await caches.open(name)).keys()).length >= count)
+          return true;
+      }
+      return false;
+    });
+    if (ready) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+// Runs in the page: from the tap on "Entrar", the first frame with a home tile on screen.
+function markTapToTile() {
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (!window.__armed || window.__tapAt !== undefined) return;
+      window.__tapAt = performance.now();
+      const check = () => {
+        if (window.__urlAt === undefined && location.pathname === '/main') {
+          window.__urlAt = performance.now();
+        }
+        const tile = document.querySelector('app-main ion-card.tile');
+        const r = tile?.getBoundingClientRect();
+        if (
+          tile &&
+          r.width > 0 &&
+          r.height > 0 &&
+          r.top < innerHeight &&
+          r.bottom > 0 &&
+          r.left < innerWidth &&
+          r.right > 0 &&
+          tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ) {
+          window.__tileAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+/** One sign-in of a returning person (tutorial seen): tap on "Entrar" to the first home tile. */
+export async function measureSignIn(browser, origin, { cpuSlowdown }) {
+  const { context, page } = await phonePage(browser, cpuSlowdown);
+  try {
+    await page.addInitScript(({ key }) => localStorage.setItem(key, 'true'), {
+      key: `${STORAGE_PREFIX}vioTutorial`,
+    });
+    await page.addInitScript(markTapToTile);
+    await page.goto(`${origin}/login`);
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
+    await page.getByLabel('Contraseña').fill(PASSWORD);
+    // A person types for a few seconds: what the page does while idle is done by the tap.
+    await offlineShellReady(page);
+    await page.evaluate(() => (window.__armed = true));
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: TIMEOUT_MS });
+    const { tapAt, urlAt, tileAt } = await page.evaluate(() => ({
+      tapAt: window.__tapAt,
+      urlAt: window.__urlAt,
+      tileAt: window.__tileAt,
+    }));
+    return { tileMs: tileAt - tapAt, urlMs: urlAt - tapAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second cold load of /login once the offline shell holds the app: time to the password field
+ * (same mark as the first screen) and the requests that still went to the network.
+ */
+export async function measureWarmReturn(browser, origin, { cpuSlowdown, markPasswordVisible }) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto(`${origin}/login`);
+    if (!(await offlineShellReady(first))) throw new Error('the offline shell did not install');
+    await first.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(markPasswordVisible);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    const network = [];
+    cdp.on('Network.responseReceived', (e) => {
+      if (/^https?:/.test(e.response.url) && !e.response.fromServiceWorker) {
+        network.push(new URL(e.response.url).pathname);
+      }
+    });
+    await page.goto(`${origin}/login`);
+    await page.waitForFunction(() => window.__passwordVisibleAt !== undefined, null, {
+      timeout: TIMEOUT_MS,
+    });
+    const visibleMs = await page.evaluate(() => window.__passwordVisibleAt);
+    await page.waitForTimeout(1000);
+    return { visibleMs, networkRequests: network.length, networkFiles: network };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The lazy screens of the route table, by path. */
+export function lazyScreens() {
+  const source = readFileSync(join(root, 'src', 'app', 'app.routes.ts'), 'utf8');
+  return [...source.matchAll(/path:\s*'([^']+)',\s*loadComponent/g)].map((m) => m[1]);
+}
+
+/** The scripts and styles index.html loads: the first screen's files. */
+function firstScreenFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+      (m) => '/' + m[1].replace(/^\//, ''),
+    ),
+  );
+}
+
+/**
+ * Opens each lazy screen directly in a fresh context, signed in as an account that has it, and
+ * sums the compressed scripts and styles it loads that the first screen did not.
+ */
+export async function measureScreens(browser, origin, dir, portal) {
+  const initial = firstScreenFiles(dir);
+  const lines = [];
+  for (const path of lazyScreens()) {
+    const { context, page, cdp } = await phonePage(browser, 1);
+    try {
+      const usuario = SCREEN_ACCOUNTS[path] ?? SIGN_IN_ACCOUNT;
+      const response = await page.request.post(`${origin}/src/front/movil/loginApp.php`, {
+        data: JSON.stringify({ usr: usuario, pwd: portal.envelope(PASSWORD) }),
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      const keys = { vioTutorial: true };
+      for (const [key, value] of portal.sessionWrites(await response.json())) {
+        if (value !== undefined) keys[key] = value;
+      }
+      await page.addInitScript(
+        ({ prefix, entries }) => {
+          for (const [key, value] of entries)
+            localStorage.setItem(prefix + key, JSON.stringify(value));
+        },
+        { prefix: STORAGE_PREFIX, entries: Object.entries(keys) },
+      );
+      await cdp.send('Network.enable');
+      const files = new Map();
+      cdp.on('Network.responseReceived', (e) => {
+        const url = new URL(e.response.url);
+        if (!['Script', 'Stylesheet'].includes(e.type) || initial.has(url.pathname)) return;
+        const length = Number(
+          e.response.headers['Content-Length'] ?? e.response.headers['content-length'],
+        );
+        files.set(url.pathname, Number.isFinite(length) ? length : 0);
+      });
+      await page.goto(`${origin}/${path}`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      lines.push({ path, usuario, files });
+    } finally {
+      await context.close();
+    }
+  }
+  // What every signed-in screen loads (the side menu and the chunks they share) is reported once.
+  const shared = new Map(
+    [...lines[0].files].filter(([file]) => lines.every((line) => line.files.has(file))),
+  );
+  const total = (files) => [...files.values()].reduce((a, b) => a + b, 0);
+  return {
+    shared: { bytes: total(shared), files: shared.size },
+    screens: lines.map(({ path, usuario, files }) => {
+      const own = new Map([...files].filter(([file]) => !shared.has(file)));
+      const budget = HEAVY_SCREENS.has(path) ? HEAVY_SCREEN_BUDGET : SCREEN_BUDGET;
+      return { path, usuario, bytes: total(own), files: own.size, budget };
+    }),
+  };
+}

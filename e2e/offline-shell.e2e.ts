@@ -1,0 +1,225 @@
+import { expect, Page, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { encryptEnvelope } from '../demo-portal/envelope';
+import { createPortal } from '../demo-portal/server';
+import { settings } from '../src/environments/settings';
+import { sessionWrites } from '../src/app/screens/login/session-writes';
+import { ENDPOINT, PASSWORD, Session, seedStore, toast } from './support/session';
+
+const DIST = resolve(process.env.E2E_DIST ?? 'dist/app/browser');
+
+/**
+ * A portal of this test alone, so that it can go away (no network at all) or serve a new build.
+ * Same host name as the shared one: Web Crypto and service workers need a secure context.
+ */
+async function ownPortal(
+  staticDir: string,
+): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const server: Server = createPortal({ staticDir, passphrase: settings.key });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://localhost:${port}`,
+    stop: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Waits until the worker controls the page and holds every file of the app's group. */
+async function offlineShellReady(page: Page): Promise<void> {
+  const ready = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      // The worker's own report of its state.
+      const state = await (await fetch('/ngsw/state')).text();
+      if (
+        !/Driver state: NORMAL/.test(state) ||
+        !/Latest manifest hash: [0-9a-f]{40}/.test(state) ||
+        // Until its start-up work is done it may still pass a navigation to the network.
+        /init post-load/.test(state)
+      ) {
+        return false;
+      }
+      const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      const urls: string[] = manifest.assetGroups.find(
+        (g: { name: string }) => g.name === 'app',
+      ).urls;
+      for (const name of await caches.keys()) {
+        if (
+          name.endsWith(':app:cache') &&
+          (await (await caches.open(name)).keys()).length >= urls.length
+        ) {
+          return true;
+        }
+      }
+      return false;
+    });
+  await expect.poll(ready, { timeout: 25_000, intervals: [250] }).toBe(true);
+}
+
+/** The session keys of a real sign-in on `origin`, as the login screen stores them. */
+async function signedInKeys(page: Page, origin: string, usuario: string): Promise<Session> {
+  const response = await page.request.post(`${origin}${ENDPOINT}loginApp.php`, {
+    data: JSON.stringify({ usr: usuario, pwd: encryptEnvelope(PASSWORD, settings.key) }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  const keys: Session = { vioTutorial: true };
+  for (const [key, value] of sessionWrites(await response.json())) {
+    if (value !== undefined) keys[key] = value;
+  }
+  return keys;
+}
+
+test.describe('installable web app', () => {
+  test('the manifest is linked, valid, and its icons exist at their sizes', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b2a5b');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await page.request.get(new URL(href!, page.url()).href);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Universidad Altimeros',
+      short_name: 'Altimeros',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#0b2a5b',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.some((icon: { purpose: string }) => icon.purpose === 'maskable')).toBe(
+      true,
+    );
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const image = await page.request.get(new URL(icon.src, response.url()).href);
+      expect(image.headers()['content-type'], icon.src).toBe('image/png');
+      // A PNG names its size in its first chunk: width and height at bytes 16 and 20.
+      const png = await image.body();
+      expect(png.subarray(1, 4).toString('latin1'), icon.src).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+    }
+
+    // Chromium's own verdict on installing it.
+    const cdp = await page.context().newCDPSession(page);
+    const parsed = await cdp.send('Page.getAppManifest');
+    expect(parsed.errors).toEqual([]);
+    await offlineShellReady(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test browsers run without a profile, which no browser installs apps into.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  });
+
+  test('shows a loading sign from the page itself before any script runs', async ({ page }) => {
+    await page.route(/\/main-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/login');
+    await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
+  });
+});
+
+test.describe('offline start', () => {
+  let portal: Awaited<ReturnType<typeof ownPortal>>;
+  test.beforeEach(async () => {
+    portal = await ownPortal(DIST);
+  });
+  test.afterEach(async () => {
+    await portal.stop();
+  });
+
+  test('after one visit the login screen starts with no network', async ({ page }) => {
+    await page.goto(`${portal.origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await offlineShellReady(page);
+
+    await portal.stop();
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('textbox', { name: 'Usuario' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Altimeros' })).toHaveJSProperty('complete', true);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  });
+
+  test('a signed-in person gets the home screen and the calendar offline, and no portal answer from a cache', async ({
+    page,
+  }) => {
+    await seedStore(page, await signedInKeys(page, portal.origin, 'estudiante@alm.edu'));
+    const banner = page.getByRole('button', { name: 'Ver banner' }).locator('img');
+    await page.goto(`${portal.origin}/login`);
+    await expect(page).toHaveURL(/\/main$/);
+    // Online, the portal's banner shows.
+    await expect(banner).toHaveAttribute('src', /publicidadApp\.png\?dummy=\d+$/);
+    await expect(banner).toHaveJSProperty('naturalWidth', 1080);
+    await offlineShellReady(page);
+
+    await portal.stop();
+    await page.reload();
+    await expect(page).toHaveURL(/\/main$/);
+    const home = page.locator('app-main');
+    await expect(home.getByRole('button', { name: 'Carnet Digital', exact: true })).toBeVisible();
+    // The portal's banner was not kept: the one shipped with the app takes its place.
+    await expect(banner).toHaveAttribute('src', 'assets/img/altm/img_banner_main.png');
+
+    await home.getByRole('button', { name: 'Calendario', exact: true }).click();
+    await expect(page).toHaveURL(/\/calendario$/);
+    await expect(page.locator('full-calendar').getByRole('heading')).toBeVisible();
+
+    await page.goto(`${portal.origin}/calificaciones`);
+    await expect(toast(page)).toHaveText('No se obtuvieron datos.');
+  });
+});
+
+test.describe('a new version', () => {
+  let copy: string;
+  let portal: Awaited<ReturnType<typeof ownPortal>>;
+  test.beforeEach(async () => {
+    copy = mkdtempSync(join(tmpdir(), 'app-version-'));
+    cpSync(DIST, copy, { recursive: true });
+    portal = await ownPortal(copy);
+  });
+  test.afterEach(async () => {
+    await portal.stop();
+    rmSync(copy, { recursive: true, force: true });
+  });
+
+  /** What a new build changes: a file of the app and the worker's manifest. */
+  function publishNewBuild(): void {
+    const indexPath = join(copy, 'index.html');
+    const index = readFileSync(indexPath, 'utf8').replace(
+      '</head>',
+      '<meta name="app-build" content="2" /></head>',
+    );
+    writeFileSync(indexPath, index);
+    const manifestPath = join(copy, 'ngsw.json');
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    manifest.timestamp = Date.now();
+    manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+    writeFileSync(manifestPath, JSON.stringify(manifest));
+  }
+
+  test('is downloaded in the background and offered with "Actualizar"', async ({ page }) => {
+    await page.goto(`${portal.origin}/login`);
+    await offlineShellReady(page);
+    publishNewBuild();
+
+    // The worker looks for a new version when the app starts again.
+    await page.reload();
+    const prompt = page.locator('ion-toast', {
+      hasText: 'Hay una nueva versión de la aplicación.',
+    });
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    // Until the person agrees, the version in use stays.
+    await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+
+    await prompt.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+});

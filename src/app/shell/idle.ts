@@ -1,0 +1,10 @@
+/** Resolves when the browser is next idle, or after `timeoutMs` at the latest. */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      setTimeout(resolve, Math.min(timeoutMs, 500));
+    }
+  });
+}

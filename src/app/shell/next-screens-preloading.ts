@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, from, of, switchMap } from 'rxjs';
+import { whenIdle } from './idle';
+
+/** The screens a sign-in leads to. */
+export const NEXT_SCREENS: ReadonlySet<string | undefined> = new Set(['main', 'tutorial']);
+
+/**
+ * While the login form waits for the person, fetches the files of the screens the sign-in leads
+ * to, so "Entrar" does not wait for them; every other screen loads when it is opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class NextScreensPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (!NEXT_SCREENS.has(route.path)) {
+      return of(null);
+    }
+    return from(whenIdle(2000)).pipe(
+      switchMap(() => (this.router.url.startsWith('/login') ? load() : of(null))),
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { OfflineShell, VersionNews } from '../../platform/offline-shell';
+import { whenIdle } from '../idle';
+import { Navigation } from '../navigation';
+import { checkDue, offerFor } from './update-offer';
+
+/** Starts the offline shell and offers "Actualizar" when a new version of the app is ready. */
+@Injectable({ providedIn: 'root' })
+export class UpdatePrompt {
+  private readonly shell = inject(OfflineShell);
+  private readonly navigation = inject(Navigation);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly router = inject(Router);
+
+  /** The version (or the broken cache) the prompt was last shown for. */
+  private offered: string | null = null;
+  private lastCheckAt = Date.now();
+
+  /** Registers the worker once the first screen is up and idle, so it never delays it. */
+  start(): void {
+    void firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)))
+      .then(() => this.appRef.whenStable())
+      .then(() => whenIdle(3000))
+      .then(() => this.shell.start((news) => this.onNews(news)))
+      .then((started) => {
+        if (started) {
+          // The worker looks for a new version at each start; an app left open checks on return.
+          document.addEventListener('visibilitychange', () => this.onVisible());
+        }
+      });
+  }
+
+  private onVisible(): void {
+    const now = Date.now();
+    if (document.visibilityState === 'visible' && checkDue(this.lastCheckAt, now)) {
+      this.lastCheckAt = now;
+      void this.shell.checkForUpdate();
+    }
+  }
+
+  private onNews(news: VersionNews): void {
+    const offer = offerFor(news, this.offered);
+    if (offer !== null) {
+      this.offered = offer;
+      void this.showPrompt();
+    }
+  }
+
+  private async showPrompt(): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await new ToastController().create({
+      message: 'Hay una nueva versión de la aplicación.',
+      position: 'bottom',
+      buttons: [
+        { text: 'Actualizar', handler: () => void this.update() },
+        { text: 'Ahora no', role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+
+  private async update(): Promise<void> {
+    await this.shell.activate();
+    this.navigation.reloadApp();
+  }
+}
