@@ -44,6 +44,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/src/front/comun/login.php`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), PORTAL_STATIC_DIR: staticDir },
+    // PORTAL_TEST_SWITCHES: test-only endpoints (grading windows per session), never on by default.
+    env: { PORT: String(port), PORTAL_STATIC_DIR: staticDir, PORTAL_TEST_SWITCHES: '1' },
   },
 });

@@ -9,6 +9,9 @@ export type Answer = { status: boolean } & Record<string, unknown>;
 
 export type Handler = (body: RequestBody, state: PortalState) => Answer;
 
+/** An endpoint that answers later, so its slow work (password hashing) blocks no other request. */
+export type AsyncHandler = (body: RequestBody, state: PortalState) => Promise<Answer>;
+
 export const REFUSED: Answer = Object.freeze({ status: false });
 
 /** The person behind the body's `tokenAuth`, or null for an absent, unknown or expired session. */

@@ -1,14 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { displayText } from '../../core/display-text';
+import { isSet } from '../../core/flags';
+import { ProfesorService } from '../../core/services/profesor.service';
+import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
 
+/** The professor's course sections of the semester, the way into grade entry. */
 @Component({
   selector: 'app-calificaciones-profesor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    ScreenHeaderComponent,
+  ],
+  styleUrl: './calificaciones-profesor.page.scss',
   template: `
     <app-screen-header title="Listado de Paralelos" />
-    <ion-content class="ion-padding" />
+    <ion-content>
+      <h2 class="semestre">Semestre {{ periodo() }}</h2>
+      <ion-list class="paralelos">
+        <ion-item-group>
+          <ion-item-divider sticky color="light">
+            <ion-label>Paralelos</ion-label>
+          </ion-item-divider>
+          @for (paralelo of paralelos(); track $index) {
+            <ion-item
+              button
+              detail="false"
+              lines="full"
+              class="paralelo"
+              (click)="listadoEstudiantes(paralelo)"
+            >
+              <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
+              <ion-label>
+                <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
+                <p class="detalle">
+                  Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
+                </p>
+              </ion-label>
+            </ion-item>
+          }
+        </ion-item-group>
+      </ion-list>
+    </ion-content>
   `,
 })
-export class CalificacionesProfesorPage {}
+export class CalificacionesProfesorPage implements OnInit {
+  private readonly profesor = inject(ProfesorService);
+  private readonly toaster = inject(Toaster);
+  private readonly navigation = inject(Navigation);
+
+  protected readonly text = displayText;
+  protected readonly paralelos = signal<Paralelo[]>([]);
+  protected readonly periodo = signal('');
+
+  /** Once per creation: coming back from grade entry shows the list as it was. */
+  ngOnInit(): void {
+    void this.getParalelos();
+  }
+
+  protected listadoEstudiantes(paralelo: Paralelo): void {
+    if (!tieneAlumnos(paralelo.alumnos)) {
+      void this.toaster.showToast('No existen alumnos registrados en esta materia.');
+      return;
+    }
+    // The section travels in the navigation's state only, never in the address.
+    void this.navigation.forward('/listado-estudiantes', {
+      idParalelo: paralelo.id,
+      codigoMateria: paralelo.codigoMateria,
+      nombreMateria: paralelo.nombreMateria,
+    });
+  }
+
+  private async getParalelos(): Promise<void> {
+    const reply = await this.profesor.getParalelosSemestre();
+    if (reply.failure) {
+      void this.toaster.showToast('No se pudieron obtener los datos.');
+      return;
+    }
+    if (!isSet(reply.answer.status)) {
+      void this.toaster.showToast('No se encontraron registros.');
+      return;
+    }
+    const paralelos = paraleloList(reply.answer['paralelos']);
+    if (paralelos.length > 0) {
+      this.paralelos.set(paralelos);
+      this.periodo.set(displayText(reply.answer['periodo']));
+    }
+  }
+}

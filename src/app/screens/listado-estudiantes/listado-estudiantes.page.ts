@@ -1,14 +1,238 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { displayText } from '../../core/display-text';
+import { isSet } from '../../core/flags';
+import { ProfesorService } from '../../core/services/profesor.service';
+import { JsonValue } from '../../core/session-store';
+import { BiometricPrompt } from '../../platform/biometric-prompt';
+import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
+import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import { FilaAlumnoComponent, FilaVista } from './fila-alumno.component';
+import {
+  Abiertos,
+  FilaAlumno,
+  PERIODOS,
+  TODOS_CERRADOS,
+  notasRechazadas,
+  periodosAbiertos,
+} from './periodos';
 
+/** Toasts of this screen stay longer than elsewhere. */
+const TOAST_MS = 3000;
+
+const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
+
+const IDENTIDAD = {
+  title: 'Doble Factor',
+  description: 'Por favor verifique sus credenciales: huella/pin/patron para terminar el proceso.',
+  otherMethod: 'Otro Método',
+};
+
+/** The section handed over by the section list. */
+interface Parametros {
+  idParalelo: unknown;
+  codigoMateria: unknown;
+  nombreMateria: unknown;
+}
+
+function parametrosDe(state: unknown): Parametros | null {
+  if (typeof state !== 'object' || state === null) {
+    return null;
+  }
+  const { idParalelo, codigoMateria, nombreMateria } = state as Record<string, unknown>;
+  return idParalelo === undefined ? null : { idParalelo, codigoMateria, nombreMateria };
+}
+
+/** Grade entry for one course section, sent only after a confirmation and an identity check. */
 @Component({
   selector: 'app-listado-estudiantes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonLabel,
+    IonButton,
+    ScreenHeaderComponent,
+    FilaAlumnoComponent,
+    ListMoreComponent,
+  ],
+  styleUrl: './listado-estudiantes.page.scss',
   template: `
     <app-screen-header title="Listado de Estudiantes" start="back" />
-    <ion-content class="ion-padding" />
+    <ion-content>
+      <div class="encabezado">
+        <h2 class="codigo">{{ codigoMateria }}</h2>
+        <p class="materia">{{ nombreMateria }}</p>
+        <p class="aviso">
+          Solo podrá ingresar calificaciones dentro de las fechas establecidas. Una vez ingresadas
+          no se aceptarán modificaciones.
+          <strong>La nota mínima es 1 y esta debe ingresarse sin decimales.</strong>
+        </p>
+      </div>
+      <ion-list class="estudiantes">
+        <ion-item-group>
+          <ion-item-divider sticky color="light">
+            <ion-label>Estudiantes</ion-label>
+          </ion-item-divider>
+          @for (vista of mostradas(); track vista.clave) {
+            <app-fila-alumno [vista]="vista" [abiertos]="abiertos()" />
+          }
+        </ion-item-group>
+      </ion-list>
+      <app-list-more
+        [total]="filas().length"
+        [shown]="ventana.size()"
+        (needMore)="ventana.grow()"
+      />
+      <div class="acciones">
+        <ion-button expand="block" (click)="presentaAlerta()">Guardar</ion-button>
+      </div>
+    </ion-content>
   `,
 })
-export class ListadoEstudiantesPage {}
+export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
+  private readonly profesor = inject(ProfesorService);
+  private readonly toaster = inject(Toaster);
+  private readonly navigation = inject(Navigation);
+  private readonly biometric = inject(BiometricPrompt);
+
+  private readonly parametros = parametrosDe(
+    inject(Router).currentNavigation()?.extras.state ?? history.state,
+  );
+  protected readonly codigoMateria = displayText(this.parametros?.codigoMateria);
+  protected readonly nombreMateria = displayText(this.parametros?.nombreMateria);
+
+  /** The rows as received, changed in place by the fields; null until a list is loaded. */
+  private alumnos: FilaAlumno[] | null = null;
+  protected readonly filas = signal<FilaVista[]>([]);
+  protected readonly abiertos = signal<Abiertos>(TODOS_CERRADOS);
+  protected readonly ventana = new ListWindow();
+  protected readonly mostradas = computed(() => this.filas().slice(0, this.ventana.size()));
+
+  /** Only the latest opening may fill the screen. */
+  private apertura = 0;
+  /** False once the screen has been left, so a late save does not go back from another one. */
+  private visible = false;
+
+  ionViewWillEnter(): void {
+    this.visible = true;
+    if (this.parametros) {
+      void this.verificarFechas(this.parametros.idParalelo);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.visible = false;
+  }
+
+  protected async presentaAlerta(): Promise<void> {
+    if (!this.abiertos().some(Boolean)) {
+      this.showToast('Solo puede realizar el paso de calificaciones en períodos habilitados.');
+      return;
+    }
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await new AlertController().create({
+      mode: 'ios',
+      header: 'Ingreso de calificaciones',
+      message: 'Una vez enviadas las calificaciones no podrá realizar cambios. ¿Desea continuar?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Sí', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      return;
+    }
+    const identidad = await this.biometric.verify(IDENTIDAD);
+    if (!identidad.verified) {
+      this.showToast('No se pudo verificar su identidad.');
+      return;
+    }
+    await this.enviarCalificaciones();
+  }
+
+  private async verificarFechas(idParalelo: unknown): Promise<void> {
+    const apertura = ++this.apertura;
+    this.abiertos.set(TODOS_CERRADOS);
+    this.alumnos = null;
+    this.filas.set([]);
+    this.ventana.reset();
+
+    const fechas = await this.profesor.getFechasSistema();
+    if (apertura !== this.apertura) return;
+    if (fechas.failure || !isSet(fechas.answer.status)) {
+      this.showToast('No se pudo conectar con la universidad, por favor intente en un momento');
+      return;
+    }
+    this.abiertos.set(periodosAbiertos(fechas.answer, [], {}));
+
+    const reply = await this.profesor.getAlumnosParalelo(idParalelo as JsonValue);
+    if (apertura !== this.apertura) return;
+    if (reply.failure) {
+      this.showToast('No se pudieron obtener los datos.');
+      return;
+    }
+    if (!isSet(reply.answer.status)) {
+      this.showToast('No se encontraron registros.');
+      return;
+    }
+    const { answer } = reply;
+    // A successful answer without a list loads nothing; the windows and rectifications still count.
+    const alumnos = Array.isArray(answer['alumnos']) ? (answer['alumnos'] as FilaAlumno[]) : null;
+    this.alumnos = alumnos;
+    this.abiertos.set(periodosAbiertos(fechas.answer, alumnos ?? [], answer));
+    this.filas.set((alumnos ?? []).map(vistaDe));
+  }
+
+  private async enviarCalificaciones(): Promise<void> {
+    const alumnos = this.alumnos;
+    if (!alumnos) {
+      return;
+    }
+    const rechazadas = notasRechazadas(alumnos, this.abiertos());
+    for (let i = 0; i < rechazadas.length; i++) {
+      this.showToast(RANGOS);
+    }
+    if (rechazadas.length === 0) {
+      await this.guardarCalificaciones(alumnos);
+    }
+  }
+
+  private async guardarCalificaciones(alumnos: FilaAlumno[]): Promise<void> {
+    const reply = await this.profesor.guardarCalificaciones(
+      alumnos as JsonValue,
+      this.parametros?.idParalelo as JsonValue,
+    );
+    if (reply.failure || !isSet(reply.answer.status)) {
+      this.showToast('No se pudieron guardar las calificaciones');
+      return;
+    }
+    if (this.visible) {
+      this.navigation.back();
+    }
+    this.showToast('Calificaciones guardadas con éxito');
+  }
+
+  private showToast(message: string): void {
+    void this.toaster.showToast(message, TOAST_MS);
+  }
+}
+
+function vistaDe(fila: FilaAlumno, clave: number): FilaVista {
+  const row = typeof fila === 'object' && fila !== null ? fila : {};
+  const [a, b, c] = PERIODOS.map((p) => displayText(row[p.miembro]));
+  return { clave, nombre: displayText(row['nombre']), iniciales: [a!, b!, c!], fila: row };
+}

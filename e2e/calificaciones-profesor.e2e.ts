@@ -1,0 +1,445 @@
+import { expect, Page, Route, test } from '@playwright/test';
+import { ENDPOINT, isEndpoint, recordBodies, Session, startSignedIn } from './support/session';
+import { virtualAuthenticator } from './support/webauthn';
+
+const GUARDAR = 'calificacionesParaleloAlumno.php';
+const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
+const SIN_PERIODOS = 'Solo puede realizar el paso de calificaciones en períodos habilitados.';
+
+/** The three students of the section "SIS-450" (whose count comes as the text "3"). */
+const TITULACION = [
+  'Guzmán Rivadeneira Andrea',
+  'Peñafiel Jaramillo Bruno',
+  'Cedeño Benítez Carla',
+];
+
+const toasts = (page: Page) => page.locator('ion-toast .toast-message');
+const seccion = (page: Page, codigo: string, paralelo: string) =>
+  page
+    .locator('app-calificaciones-profesor ion-item.paralelo')
+    .filter({ hasText: codigo })
+    .filter({ hasText: `Paralelo: ${paralelo} ` });
+const filas = (page: Page) => page.locator('app-fila-alumno');
+const campo = (page: Page, periodo: 'Primer' | 'Segundo' | 'Tercer', nombre: string) =>
+  page.getByRole('spinbutton', { name: `${periodo} parcial: ${nombre}`, exact: true });
+const alerta = (page: Page) => page.locator('ion-alert');
+
+/** Signs the professor in and opens the section list. */
+async function abrirParalelos(page: Page): Promise<Session> {
+  const keys = await startSignedIn(page, 'profesor@alm.edu');
+  await page.goto('/calificacionesProfesor');
+  await expect(seccion(page, 'SIS-450', 'T1')).toBeVisible();
+  return keys;
+}
+
+/** Opens grade entry from the section list and waits for its rows. */
+async function abrirSeccion(page: Page, codigo: string, paralelo: string, rows: number) {
+  await seccion(page, codigo, paralelo).click();
+  await expect(page).toHaveURL(/\/listado-estudiantes$/);
+  await expect(filas(page)).toHaveCount(rows);
+}
+
+/** Fills every field of the students, in order first, second, third partial. */
+async function llenar(page: Page, nombres: string[], notas: string[][]) {
+  for (const [i, nombre] of nombres.entries()) {
+    await campo(page, 'Primer', nombre).fill(notas[i]![0]!);
+    await campo(page, 'Segundo', nombre).fill(notas[i]![1]!);
+    await campo(page, 'Tercer', nombre).fill(notas[i]![2]!);
+  }
+}
+
+async function pulsarGuardar(page: Page) {
+  await page.getByRole('button', { name: 'Guardar' }).click();
+}
+
+async function confirmar(page: Page, boton: 'No' | 'Sí') {
+  await expect(alerta(page).locator('.alert-title')).toHaveText('Ingreso de calificaciones');
+  await alerta(page).getByRole('button', { name: boton, exact: true }).click();
+  await expect(alerta(page)).toHaveCount(0);
+}
+
+/** Sets the grading windows the portal reports to this session (test switch of the demo portal). */
+async function ventanas(page: Page, keys: Session, abiertas: [boolean, boolean, boolean]) {
+  const [fechaPrimerParcial, fechaSegundoParcial, fechaTercerParcial] = abiertas;
+  const response = await page.request.post(`${ENDPOINT}pruebaVentanas.php`, {
+    data: JSON.stringify({
+      tokenAuth: keys['tokenAuth'],
+      fechaPrimerParcial,
+      fechaSegundoParcial,
+      fechaTercerParcial,
+    }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  expect(await response.json()).toEqual({ status: true });
+}
+
+const ACCENT = 'rgb(216, 99, 54)';
+const labelStyle = (page: Page, nombre: string, n: number) =>
+  filas(page)
+    .filter({ hasText: nombre })
+    .locator('.etiqueta')
+    .nth(n)
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { weight: s.fontWeight, size: s.fontSize, color: s.color };
+    });
+
+test.describe('professor course sections', () => {
+  test('lists the sections; one without students stays, one counted as text opens', async ({
+    page,
+  }) => {
+    const keys = await startSignedIn(page, 'profesor@alm.edu');
+    const listas = recordBodies(page, 'paralelosProfesor.php');
+    const alumnos = recordBodies(page, 'alumnosParaleloProfesor.php');
+    await page.goto('/calificacionesProfesor');
+
+    await expect(page.locator('app-calificaciones-profesor ion-title')).toHaveText(
+      'Listado de Paralelos',
+    );
+    await expect(page.getByRole('heading', { name: 'Semestre 2026 - 2027 CI' })).toBeVisible();
+    await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toHaveText(
+      'Paralelos',
+    );
+    await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveText([
+      /PRG-120\s*Fundamentos de Programación\s*Paralelo: B2 - Alumnos: 8/,
+      /PRG-120\s*Fundamentos de Programación\s*Paralelo: A1 - Alumnos: 6/,
+      /BDD-210\s*Bases de Datos I\s*Paralelo: A1 - Alumnos: 5/,
+      /SIS-320\s*Ingeniería de Requisitos\s*Paralelo: A1 - Alumnos: 0/,
+      /SIS-450\s*Trabajo de Titulación\s*Paralelo: T1 - Alumnos: 3/,
+      /MAT-300\s*Estadística Aplicada\s*Paralelo: G1 - Alumnos: 300/,
+    ]);
+    expect(listas).toEqual([{ tokenAuth: keys['tokenAuth'], idProfesor: keys['idProfesor'] }]);
+
+    await seccion(page, 'SIS-320', 'A1').click();
+    await expect(toasts(page)).toHaveText('No existen alumnos registrados en esta materia.');
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    // The section travels in the navigation's state only.
+    expect(new URL(page.url()).search).toBe('');
+    expect(alumnos).toEqual([
+      { tokenAuth: keys['tokenAuth'], idProfesor: keys['idProfesor'], idParalelo: 4105 },
+    ]);
+    const pagina = page.locator('app-listado-estudiantes');
+    await expect(pagina.locator('ion-title')).toHaveText('Listado de Estudiantes');
+    await expect(pagina.getByRole('heading', { name: 'SIS-450' })).toBeVisible();
+    await expect(pagina.getByText('Trabajo de Titulación', { exact: true })).toBeVisible();
+    await expect(pagina.locator('.aviso')).toHaveText(
+      'Solo podrá ingresar calificaciones dentro de las fechas establecidas. Una vez ingresadas no se aceptarán modificaciones. La nota mínima es 1 y esta debe ingresarse sin decimales.',
+    );
+    await expect(pagina.locator('.aviso strong')).toHaveText(
+      'La nota mínima es 1 y esta debe ingresarse sin decimales.',
+    );
+    await expect(pagina.locator('app-fila-alumno .nombre')).toHaveText(TITULACION);
+    await expect(filas(page).first().locator('.etiqueta')).toHaveText([
+      'Primer parcial:',
+      'Segundo parcial:',
+      'Tercer parcial:',
+    ]);
+    expect(await labelStyle(page, TITULACION[0]!, 0)).toEqual({
+      weight: '700',
+      size: '12px',
+      color: ACCENT,
+    });
+    await expect(campo(page, 'Primer', TITULACION[0]!)).toBeEditable();
+    // The received 0 and empty values show as they are.
+    await expect(campo(page, 'Primer', TITULACION[0]!)).toHaveValue('');
+    await expect(campo(page, 'Tercer', TITULACION[0]!)).toHaveValue('0');
+
+    // Back: the list shows as it was, without asking again.
+    await page.locator('app-listado-estudiantes').getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(seccion(page, 'SIS-450', 'T1')).toBeVisible();
+    expect(listas).toHaveLength(1);
+  });
+
+  const listFailures: [string, (route: Route) => Promise<void>, string][] = [
+    ['a refusal', (r) => r.fulfill({ json: { status: false } }), 'No se encontraron registros.'],
+    [
+      'an HTTP 500',
+      (r) => r.fulfill({ status: 500, body: 'x' }),
+      'No se pudieron obtener los datos.',
+    ],
+    [
+      'a body that is not JSON',
+      (r) => r.fulfill({ body: '<html>' }),
+      'No se pudieron obtener los datos.',
+    ],
+  ];
+  for (const [name, fail, text] of listFailures) {
+    test(`the section list: ${name} shows "${text}"`, async ({ page }) => {
+      await startSignedIn(page, 'profesor@alm.edu');
+      await page.route('**/paralelosProfesor.php', fail);
+      await page.goto('/calificacionesProfesor');
+      await expect(toasts(page)).toHaveText(text);
+      await expect(page.getByRole('heading', { name: 'Semestre' })).toHaveText('Semestre');
+      await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveCount(0);
+    });
+  }
+
+  test('a professor without sections sees the empty group and no toast', async ({ page }) => {
+    await startSignedIn(page, 'profesor2@alm.edu');
+    const answered = page.waitForResponse(isEndpoint('paralelosProfesor.php'));
+    await page.goto('/calificacionesProfesor');
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toBeVisible();
+    await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
+  });
+});
+
+test.describe('grade entry', () => {
+  test('saves after "Sí" and a verified identity; the next opening shows the grades closed', async ({
+    page,
+  }) => {
+    const authenticator = await virtualAuthenticator(page);
+    const keys = await abrirParalelos(page);
+    const listas = recordBodies(page, 'paralelosProfesor.php');
+    const guardados = recordBodies(page, GUARDAR);
+    const answer = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
+    await abrirSeccion(page, 'PRG-120', 'B2', 8);
+    const recibidas = ((await (await answer).json()) as { alumnos: Session[] }).alumnos;
+    const nombres = recibidas.map((r) => r['nombre'] as string);
+    const notas = nombres.map((_, i) => [String(i + 1), '30', String(33 + i)]);
+
+    await llenar(page, nombres, notas);
+    await pulsarGuardar(page);
+    await expect(alerta(page).locator('.alert-message')).toHaveText(
+      'Una vez enviadas las calificaciones no podrá realizar cambios. ¿Desea continuar?',
+    );
+    await expect(alerta(page).locator('button')).toHaveText(['No', 'Sí']);
+    await expect(alerta(page)).toHaveClass(/alert-ios|ios/);
+    await confirmar(page, 'Sí');
+
+    // Back on the section list, not reloaded, with the success toast showing there.
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(toasts(page).last()).toHaveText('Calificaciones guardadas con éxito');
+    expect(listas).toEqual([]);
+    expect(await authenticator.credentials()).toHaveLength(1);
+
+    // Every row with all its members, the typed values as numbers.
+    expect(guardados).toEqual([
+      {
+        tokenAuth: keys['tokenAuth'],
+        idProfesor: keys['idProfesor'],
+        idParalelo: 4101,
+        alumnos: recibidas.map((r, i) => ({
+          ...r,
+          primerParcial: i + 1,
+          segundoParcial: 30,
+          tercerParcial: 33 + i,
+        })),
+      },
+    ]);
+
+    await abrirSeccion(page, 'PRG-120', 'B2', 8);
+    await expect(campo(page, 'Primer', nombres[7]!)).toHaveValue('8');
+    await expect(campo(page, 'Tercer', nombres[7]!)).toHaveValue('40');
+    for (const periodo of ['Primer', 'Segundo', 'Tercer'] as const) {
+      await expect(campo(page, periodo, nombres[0]!)).toBeDisabled();
+    }
+    expect((await labelStyle(page, nombres[0]!, 0)).color).not.toBe(ACCENT);
+    await pulsarGuardar(page);
+    await expect(toasts(page).last()).toHaveText(SIN_PERIODOS);
+    await expect(alerta(page)).toHaveCount(0);
+  });
+
+  test('"No" closes the dialog and sends nothing, with no check and no toast', async ({ page }) => {
+    const authenticator = await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, [
+      ['10', '10', '10'],
+      ['20', '20', '20'],
+      ['30', '30', '40'],
+    ]);
+    await pulsarGuardar(page);
+    await confirmar(page, 'No');
+    await page.waitForTimeout(500);
+    await expect(toasts(page)).toHaveCount(0);
+    expect(guardados).toEqual([]);
+    expect(await authenticator.credentials()).toHaveLength(0);
+    await expect(campo(page, 'Tercer', TITULACION[2]!)).toHaveValue('40');
+  });
+
+  test('an identity that fails verification shows its toast and sends nothing', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page, false);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, [
+      ['10', '10', '10'],
+      ['20', '20', '20'],
+      ['30', '30', '40'],
+    ]);
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
+    expect(guardados).toEqual([]);
+    await expect(page).toHaveURL(/\/listado-estudiantes$/);
+  });
+
+  test('a browser without an authenticator cannot confirm and sends nothing', async ({ page }) => {
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, [
+      ['10', '10', '10'],
+      ['20', '20', '20'],
+      ['30', '30', '40'],
+    ]);
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
+    expect(guardados).toEqual([]);
+  });
+
+  test('values out of range give one toast each, send nothing and stay typed', async ({ page }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, [
+      ['31', '30', '40'],
+      ['1', '12.5', '41'],
+      ['20', '20', '20'],
+    ]);
+    await campo(page, 'Primer', TITULACION[2]!).fill('');
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText([RANGOS, RANGOS, RANGOS, RANGOS]);
+    expect(guardados).toEqual([]);
+    await expect(campo(page, 'Primer', TITULACION[0]!)).toHaveValue('31');
+    await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('12.5');
+    await expect(campo(page, 'Primer', TITULACION[2]!)).toHaveValue('');
+  });
+
+  test('a refused save shows its toast and keeps the screen and its values', async ({ page }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    await page.route(`**/${GUARDAR}`, (route) => route.fulfill({ json: { status: false } }));
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, [
+      ['10', '10', '10'],
+      ['20', '20', '20'],
+      ['30', '30', '40'],
+    ]);
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText('No se pudieron guardar las calificaciones');
+    await expect(page).toHaveURL(/\/listado-estudiantes$/);
+    await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('20');
+  });
+
+  test('a recorded 18 closes the first partial for every student of the section', async ({
+    page,
+  }) => {
+    await abrirParalelos(page);
+    await abrirSeccion(page, 'PRG-120', 'A1', 6);
+    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    await expect(campo(page, 'Primer', nombres[2]!)).toHaveValue('18');
+    await expect(campo(page, 'Primer', nombres[2]!)).toBeDisabled();
+    await expect(campo(page, 'Primer', nombres[0]!)).toBeDisabled();
+    await expect(campo(page, 'Segundo', nombres[0]!)).toBeEditable();
+    expect(await labelStyle(page, nombres[0]!, 0)).not.toMatchObject({ color: ACCENT });
+    expect(await labelStyle(page, nombres[0]!, 1)).toMatchObject({ color: ACCENT });
+  });
+
+  test('a rectification period shows the recorded grades in editable fields', async ({ page }) => {
+    await abrirParalelos(page);
+    await abrirSeccion(page, 'BDD-210', 'A1', 5);
+    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    await expect(campo(page, 'Primer', nombres[0]!)).toHaveValue('18');
+    await expect(campo(page, 'Primer', nombres[0]!)).toBeEditable();
+    await expect(campo(page, 'Primer', nombres[2]!)).toHaveValue('22');
+  });
+
+  test('with every window closed the fields are disabled and "Guardar" only says so', async ({
+    page,
+  }) => {
+    const keys = await abrirParalelos(page);
+    await ventanas(page, keys, [false, false, false]);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    for (const periodo of ['Primer', 'Segundo', 'Tercer'] as const) {
+      await expect(campo(page, periodo, TITULACION[1]!)).toBeDisabled();
+    }
+    await pulsarGuardar(page);
+    await expect(toasts(page)).toHaveText(SIN_PERIODOS);
+    await expect(alerta(page)).toHaveCount(0);
+  });
+
+  const fechasFailures: [string, (route: Route) => Promise<void>][] = [
+    ['a refusal', (r) => r.fulfill({ json: { status: 0, fechaPrimerParcial: 1 } })],
+    ['an HTTP 503', (r) => r.fulfill({ status: 503, body: '' })],
+    ['no connection', (r) => r.abort('connectionrefused')],
+  ];
+  for (const [name, fail] of fechasFailures) {
+    test(`the grading windows: ${name} loads no students`, async ({ page }) => {
+      await abrirParalelos(page);
+      const alumnos = recordBodies(page, 'alumnosParaleloProfesor.php');
+      await page.route('**/fechasSistema.php', fail);
+      await seccion(page, 'SIS-450', 'T1').click();
+      await expect(toasts(page)).toHaveText(
+        'No se pudo conectar con la universidad, por favor intente en un momento',
+      );
+      await expect(filas(page)).toHaveCount(0);
+      expect(alumnos).toEqual([]);
+      await pulsarGuardar(page);
+      await expect(toasts(page).last()).toHaveText(SIN_PERIODOS);
+    });
+  }
+
+  const studentFailures: [string, (route: Route) => Promise<void>, string][] = [
+    ['a refusal', (r) => r.fulfill({ json: { status: false } }), 'No se encontraron registros.'],
+    [
+      'an HTTP 500',
+      (r) => r.fulfill({ status: 500, body: 'x' }),
+      'No se pudieron obtener los datos.',
+    ],
+    [
+      'a body that is not JSON',
+      (r) => r.fulfill({ body: 'nope' }),
+      'No se pudieron obtener los datos.',
+    ],
+  ];
+  for (const [name, fail, text] of studentFailures) {
+    test(`the student list: ${name} shows "${text}" and no rows`, async ({ page }) => {
+      await abrirParalelos(page);
+      await page.route('**/alumnosParaleloProfesor.php', fail);
+      await seccion(page, 'SIS-450', 'T1').click();
+      await expect(toasts(page)).toHaveText(text);
+      await expect(filas(page)).toHaveCount(0);
+    });
+  }
+
+  test('opened without a section it loads nothing and "Guardar" only says so', async ({ page }) => {
+    await startSignedIn(page, 'profesor@alm.edu');
+    const fechas = recordBodies(page, 'fechasSistema.php');
+    await page.goto('/listado-estudiantes');
+    await expect(page.locator('app-listado-estudiantes .aviso')).toBeVisible();
+    await pulsarGuardar(page);
+    await expect(toasts(page)).toHaveText(SIN_PERIODOS);
+    await expect(filas(page)).toHaveCount(0);
+    await expect(page.locator('app-listado-estudiantes .codigo')).toHaveText('');
+    expect(fechas).toEqual([]);
+  });
+
+  test('the 300-student section draws its rows as the list scrolls', async ({ page }) => {
+    await abrirParalelos(page);
+    await seccion(page, 'MAT-300', 'G1').click();
+    await expect(filas(page).first()).toBeVisible();
+    expect(await filas(page).count()).toBeLessThan(300);
+    const content = page.locator('app-listado-estudiantes ion-content');
+    await expect(async () => {
+      await content.evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+      await expect(filas(page)).toHaveCount(300, { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  });
+});

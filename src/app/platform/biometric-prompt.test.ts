@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({ authenticate: vi.fn() }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: plugin }));
+
+const { CREDENTIAL_ID_KEY, NativeBiometricPrompt, WebAuthnPrompt } = await import(
+  './biometric-prompt'
+);
+
+const TEXTS = {
+  title: 'Doble Factor',
+  description: 'Por favor verifique sus credenciales: huella/pin/patron para terminar el proceso.',
+  otherMethod: 'Otro Método',
+};
+
+describe('NativeBiometricPrompt', () => {
+  beforeEach(() => {
+    plugin.authenticate.mockReset();
+  });
+
+  it('asks with the texts and allows the device credential', async () => {
+    plugin.authenticate.mockResolvedValue(undefined);
+    expect(await new NativeBiometricPrompt().verify(TEXTS)).toEqual({ verified: true });
+    expect(plugin.authenticate).toHaveBeenCalledWith({
+      reason: TEXTS.description,
+      androidTitle: 'Doble Factor',
+      cancelTitle: 'Otro Método',
+      iosFallbackTitle: 'Otro Método',
+      allowDeviceCredential: true,
+      androidConfirmationRequired: false,
+    });
+  });
+
+  it.each([
+    ['userCancel', 'cancelled'],
+    ['userFallback', 'cancelled'],
+    ['biometryNotEnrolled', 'unavailable'],
+    ['passcodeNotSet', 'unavailable'],
+    ['authenticationFailed', 'not-recognised'],
+    ['biometryLockout', 'not-recognised'],
+    [undefined, 'not-recognised'],
+  ])('a rejection with code %s is the failure %s', async (code, failure) => {
+    plugin.authenticate.mockImplementation(() =>
+      Promise.reject(Object.assign(new Error('x'), { code })),
+    );
+    expect(await new NativeBiometricPrompt().verify(TEXTS)).toEqual({ verified: false, failure });
+  });
+});
+
+/** Authenticator data: 32 bytes of RP id hash, then the flags byte. */
+function authData(flags: number): ArrayBuffer {
+  const bytes = new Uint8Array(37);
+  bytes[32] = flags;
+  return bytes.buffer;
+}
+
+class FakeCredential {
+  constructor(
+    readonly rawId: ArrayBuffer,
+    readonly response: object,
+  ) {}
+}
+
+interface Browser {
+  secure?: boolean;
+  webauthn?: boolean;
+  platformAuthenticator?: boolean;
+  create?: () => Promise<unknown>;
+  get?: () => Promise<unknown>;
+}
+
+function browser(setup: Browser) {
+  const credentials = {
+    create: vi.fn(
+      setup.create ??
+        (async () =>
+          new FakeCredential(new Uint8Array([1, 2, 250]).buffer, {
+            getAuthenticatorData: () => authData(0x45),
+          })),
+    ),
+    get: vi.fn(
+      setup.get ??
+        (async () =>
+          new FakeCredential(new Uint8Array([1, 2, 250]).buffer, {
+            authenticatorData: authData(0x05),
+          })),
+    ),
+  };
+  vi.stubGlobal('isSecureContext', setup.secure ?? true);
+  vi.stubGlobal('navigator', { credentials });
+  if (setup.webauthn === false) {
+    vi.stubGlobal('PublicKeyCredential', undefined);
+  } else {
+    Object.assign(FakeCredential, {
+      isUserVerifyingPlatformAuthenticatorAvailable: async () =>
+        setup.platformAuthenticator ?? true,
+    });
+    vi.stubGlobal('PublicKeyCredential', FakeCredential);
+  }
+  return credentials;
+}
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+    removeItem: (k: string) => void data.delete(k),
+  };
+}
+
+describe('WebAuthnPrompt', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+
+  it('creates a platform credential once, with user verification required, and keeps its id', async () => {
+    const credentials = browser({});
+    const storage = memoryStorage();
+    expect(await new WebAuthnPrompt(storage).verify()).toEqual({ verified: true });
+    expect(storage.data.get(CREDENTIAL_ID_KEY)).toBe('AQL6');
+    const options = credentials.create.mock.calls[0]![0 as never] as {
+      publicKey: PublicKeyCredentialCreationOptions;
+    };
+    expect(options.publicKey.authenticatorSelection).toEqual({
+      authenticatorAttachment: 'platform',
+      residentKey: 'discouraged',
+      userVerification: 'required',
+    });
+    expect(credentials.get).not.toHaveBeenCalled();
+  });
+
+  it('asserts the stored credential at a later check', async () => {
+    const credentials = browser({});
+    const storage = memoryStorage({ [CREDENTIAL_ID_KEY]: 'AQL6' });
+    expect(await new WebAuthnPrompt(storage).verify()).toEqual({ verified: true });
+    expect(credentials.create).not.toHaveBeenCalled();
+    const options = credentials.get.mock.calls[0]![0 as never] as {
+      publicKey: PublicKeyCredentialRequestOptions;
+    };
+    expect(options.publicKey.userVerification).toBe('required');
+    expect([...(options.publicKey.allowCredentials![0]!.id as Uint8Array)]).toEqual([1, 2, 250]);
+  });
+
+  const refused = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+  it.each<[string, Browser, Record<string, string>, string]>([
+    ['an insecure context', { secure: false }, {}, 'unavailable'],
+    ['no WebAuthn in the browser', { webauthn: false }, {}, 'unavailable'],
+    ['no platform authenticator', { platformAuthenticator: false }, {}, 'unavailable'],
+    ['a creation the person refused', { create: () => Promise.reject(refused) }, {}, 'cancelled'],
+    ['a creation with no credential', { create: async () => null }, {}, 'not-recognised'],
+    [
+      'a creation without user verification',
+      {
+        create: async () =>
+          new FakeCredential(new ArrayBuffer(1), { getAuthenticatorData: () => authData(0x41) }),
+      },
+      {},
+      'not-recognised',
+    ],
+    [
+      'an assertion the person refused',
+      { get: () => Promise.reject(refused) },
+      { [CREDENTIAL_ID_KEY]: 'AQL6' },
+      'cancelled',
+    ],
+    [
+      'an assertion without user verification',
+      {
+        get: async () =>
+          new FakeCredential(new ArrayBuffer(1), { authenticatorData: authData(0x01) }),
+      },
+      { [CREDENTIAL_ID_KEY]: 'AQL6' },
+      'not-recognised',
+    ],
+  ])('%s is a failure, never an exception', async (_name, setup, stored, failure) => {
+    browser(setup);
+    const storage = memoryStorage(stored);
+    await expect(new WebAuthnPrompt(storage).verify()).resolves.toEqual({
+      verified: false,
+      failure,
+    });
+  });
+});

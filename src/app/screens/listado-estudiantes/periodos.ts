@@ -1,0 +1,105 @@
+import { isSet } from '../../core/flags';
+
+/** One student grade row as the backend sent it; members the app does not read go back untouched. */
+export type FilaAlumno = Record<string, unknown>;
+
+/** The three grading periods, in the order first, second, third. */
+export const PERIODOS = [
+  {
+    etiqueta: 'Primer parcial:',
+    miembro: 'primerParcial',
+    ventana: 'fechaPrimerParcial',
+    rectificacion: 'activaRectificacion1',
+    maximo: 30,
+  },
+  {
+    etiqueta: 'Segundo parcial:',
+    miembro: 'segundoParcial',
+    ventana: 'fechaSegundoParcial',
+    rectificacion: 'activaRectificacion2',
+    maximo: 30,
+  },
+  {
+    etiqueta: 'Tercer parcial:',
+    miembro: 'tercerParcial',
+    ventana: 'fechaTercerParcial',
+    rectificacion: 'activaRectificacion3',
+    maximo: 40,
+  },
+] as const;
+
+/** Open state of the first, second and third partial. */
+export type Abiertos = readonly [boolean, boolean, boolean];
+
+export const TODOS_CERRADOS: Abiertos = [false, false, false];
+
+/** Only the empty text, null and the number 0 mean "no grade recorded". */
+function sinNota(value: unknown): boolean {
+  return value === '' || value === null || value === 0;
+}
+
+function miembro(fila: unknown, nombre: string): unknown {
+  return typeof fila === 'object' && fila !== null ? (fila as FilaAlumno)[nombre] : undefined;
+}
+
+/**
+ * Which periods accept grades: a period is open when its rectification flag is set, or when its
+ * window is open and no student of the section has a grade recorded for it (a missing member
+ * counts as recorded).
+ */
+export function periodosAbiertos(
+  fechas: Record<string, unknown>,
+  alumnos: readonly unknown[],
+  rectificaciones: Record<string, unknown>,
+): Abiertos {
+  const [primero, segundo, tercero] = PERIODOS.map((periodo) => {
+    if (isSet(rectificaciones[periodo.rectificacion])) {
+      return true;
+    }
+    return (
+      isSet(fechas[periodo.ventana]) &&
+      alumnos.every((fila) => sinNota(miembro(fila, periodo.miembro)))
+    );
+  });
+  return [primero, segundo, tercero];
+}
+
+/** A grade of an open period: a whole number from 1 to the period's bound, never a text. */
+export function notaValida(value: unknown, maximo: number): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maximo;
+}
+
+/** Where a value failed the range check: the row's index and the period's index. */
+export interface NotaRechazada {
+  fila: number;
+  periodo: number;
+}
+
+/**
+ * Walks the rows in order and, within each, the open periods in order; every failing value is
+ * listed. Closed periods pass as they are.
+ */
+export function notasRechazadas(alumnos: readonly unknown[], abiertos: Abiertos): NotaRechazada[] {
+  const rechazadas: NotaRechazada[] = [];
+  alumnos.forEach((fila, i) => {
+    PERIODOS.forEach((periodo, p) => {
+      if (abiertos[p] && !notaValida(miembro(fila, periodo.miembro), periodo.maximo)) {
+        rechazadas.push({ fila: i, periodo: p });
+      }
+    });
+  });
+  return rechazadas;
+}
+
+/**
+ * What a grade field writes back into its row: null for an emptied field, a number for a typed
+ * number, and the text itself for anything else, so that it fails the range check.
+ */
+export function valorEscrito(texto: string | null | undefined): number | string | null {
+  const limpio = (texto ?? '').trim();
+  if (limpio === '') {
+    return null;
+  }
+  const numero = Number(limpio);
+  return Number.isFinite(numero) ? numero : limpio;
+}
