@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { ENDPOINT, startSignedIn } from './support/session';
 
@@ -136,7 +137,7 @@ test.describe('academic calendar', () => {
 
   test('tapping an event shows its title, without dates, in the iOS look', async ({ page }) => {
     await openCalendar(page);
-    await bar(page, 'Viernes Santo').tap();
+    await screen(page).getByRole('button', { name: 'Viernes Santo' }).tap();
     const dialog = alert(page);
     await expect(dialog).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveClass(/\bios\b/);
@@ -145,6 +146,36 @@ test.describe('academic calendar', () => {
     await dialog.getByRole('button', { name: 'Ok' }).tap();
     await expect(dialog).toBeHidden();
     await expect(title(page)).toHaveText(APRIL);
+  });
+
+  test('the alert\'s "Ok" reads in the dark scheme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+    await openCalendar(page);
+    await bar(page, 'Viernes Santo').tap();
+    await expect(alert(page)).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .include('ion-alert')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+  });
+
+  test('a tapped bar and a tapped month button look as before once left', async ({ page }) => {
+    await openCalendar(page);
+    const parcial = bar(page, 'Primera evaluación parcial');
+    const before = await parcial.screenshot();
+    await expectAlertFor(page, parcial, 'Primera evaluación parcial');
+    // The alert hands the focus back to the bar, which keeps its colours.
+    await expect(parcial).toBeFocused();
+    expect((await parcial.screenshot()).equals(before)).toBe(true);
+
+    // Neither a ring nor a hover tint stays on a button that a finger has left.
+    const months = screen(page).locator('.fc-footer-toolbar .fc-button-group');
+    const untouched = await months.screenshot();
+    await moveMonths(page, 'Mes siguiente', 1);
+    await expect(title(page)).toHaveText('1 – 31 may 2021');
+    await expect(button(page, 'Mes siguiente')).toBeFocused();
+    expect((await months.screenshot()).equals(untouched)).toBe(true);
   });
 
   test('two events on one day are both drawn and each gives its own title', async ({ page }) => {

@@ -1,10 +1,7 @@
 import type { CalendarEvent } from './eventos';
 
 /** Share of the content area's height the calendar fills when its weeks fit in it. */
-export const CALENDAR_SHARE = 0.88;
-
-/** Gap kept around the calendar, in px. */
-export const CALENDAR_MARGIN = 8;
+const CALENDAR_SHARE = 0.88;
 
 /** Linear-light value of one sRGB channel (0 to 255). */
 function channel(value: number): number {

@@ -57,6 +57,8 @@ export class CalendarioPage implements OnInit, OnDestroy {
     dayMaxEventRows: false,
     height: 'auto',
     expandRows: true,
+    // A bar acts as a button (tap, Enter or Space); say so to assistive technology.
+    eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
     eventClick: (info: EventClickArg) => {
       info.jsEvent.preventDefault();
       void this.presentAlert(info.event.title);
@@ -95,16 +97,8 @@ export class CalendarioPage implements OnInit, OnDestroy {
     }
     this.fitFrame = requestAnimationFrame(() => {
       this.fitFrame = undefined;
-      this.hideButtonIcons();
       this.fit();
     });
-  }
-
-  /** The month buttons are named by their titles; their chevrons are decoration. */
-  private hideButtonIcons(): void {
-    for (const icon of this.calendar().getApi().el.querySelectorAll('.fc-button .fc-icon')) {
-      icon.setAttribute('aria-hidden', 'true');
-    }
   }
 
   /** Fills the share of the content area, or grows past it when the month's weeks need more. */
