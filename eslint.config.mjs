@@ -23,6 +23,8 @@ export default tseslint.config(
       'test-results*/',
       'playwright-report/',
       'bench/reference/dist/',
+      '.stryker-tmp*/',
+      '.tmp-*/',
       // Native projects: their only scripts are the copied web build.
       'android/',
       'ios/',

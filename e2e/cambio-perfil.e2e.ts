@@ -1,5 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
-import { recordBodies, startSignedIn, storedKeys } from './support/session';
+import { animationsDone } from './support/screens';
+import { expectNoToast, handled, recordBodies, startSignedIn, storedKeys } from './support/session';
 
 const screen = (page: Page) => page.locator('app-cambio-perfil');
 const searchField = (page: Page) =>
@@ -104,7 +105,7 @@ test.describe('profile change', () => {
       isLoggedIn: true,
       nombre: 'Valeria Sofía Mendoza Cárdenas',
       identificacion: '0912345678',
-      correo: 'estudiante@alm.edu',
+      correo: 'valeria.mendoza@alm.edu',
       cargo: 'Estudiante de Ingeniería de Software',
       permisosAdicionales: 0,
       admin: 0,
@@ -126,7 +127,7 @@ test.describe('profile change', () => {
     await expect(
       menu(page).getByText('Valeria Sofía Mendoza Cárdenas', { exact: true }),
     ).toBeVisible();
-    await expect(menu(page).getByText('estudiante@alm.edu', { exact: true })).toBeVisible();
+    await expect(menu(page).getByText('valeria.mendoza@alm.edu', { exact: true })).toBeVisible();
     await expect(menu(page).getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
       'src',
       /FotosPersona\/0912345678\.jpg$/,
@@ -153,7 +154,9 @@ test.describe('profile change', () => {
     expect((await storedKeys(page))['idProfesor']).toBe(3301);
 
     await page.goBack();
-    await page.waitForTimeout(500);
+    // A (wrong) return to the change screen would have started its transition by now.
+    await handled(page);
+    await animationsDone(page);
     await expect(page).not.toHaveURL(/cambio-perfil/);
     await expect(screen(page)).toHaveCount(0);
   });
@@ -168,6 +171,7 @@ test.describe('profile change', () => {
       'Diego Andrés Salazar Ponce',
       'Jorge Luis Castillo Ramos',
       'Lucía Beatriz Herrera Ortiz',
+      'María de los Ángeles Guadalupe Peña Núñez de la Torre Villavicencio',
       'María José Andrade Torres',
       'Patricia Elena Moreno Vásquez',
       'Ricardo Esteban Paredes Luna',
@@ -195,6 +199,32 @@ test.describe('profile change', () => {
     expect((await storedKeys(page))['nombre']).toBe('Lucía Beatriz Herrera Ortiz');
   });
 
+  test('a search answered after a later one leaves the later options', async ({ page }) => {
+    await openAsAdmin(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route('**/buscarPersona.php', async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
+    await search(page, 'paredes');
+    await search(page, 'herrera');
+    await expect
+      .poll(() => optionsOf(page, personas(page)))
+      .toEqual(['Lucía Beatriz Herrera Ortiz']);
+    const late = page.waitForEvent('requestfinished', (r) =>
+      r.url().endsWith('/buscarPersona.php'),
+    );
+    release();
+    expect(await (await (await late).response())!.json()).toMatchObject({ status: true });
+    await handled(page);
+    expect(await optionsOf(page, personas(page))).toEqual(['Lucía Beatriz Herrera Ortiz']);
+  });
+
   test('a change without a chosen person sends 0, is refused and keeps the session', async ({
     page,
   }) => {
@@ -219,8 +249,7 @@ test.describe('profile change', () => {
     const answered = page.waitForResponse('**/buscarPersona.php');
     await button(page, 'Buscar').click();
     expect(await (await answered).json()).toEqual({ status: false });
-    await page.waitForTimeout(300);
-    await expect(toastMessage(page)).toHaveCount(0);
+    await expectNoToast(page);
     expect(await optionsOf(page, personas(page))).toEqual([]);
 
     // Even with a person's id at hand, the change is refused.
@@ -271,14 +300,16 @@ test.describe('profile change', () => {
         .poll(() => optionsOf(page, personas(page)))
         .toEqual(['Ricardo Esteban Paredes Luna']);
       await page.route('**/buscarPersona.php', fail);
-      const sent = page.waitForRequest('**/buscarPersona.php');
+      const isSearch = (r: { url(): string }) => r.url().endsWith('/buscarPersona.php');
+      const ended = Promise.race([
+        page.waitForEvent('requestfinished', isSearch),
+        page.waitForEvent('requestfailed', isSearch),
+      ]);
       await search(page, '');
-      await sent;
       if (toastShown) {
         await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
       } else {
-        await page.waitForTimeout(400);
-        await expect(toastMessage(page)).toHaveCount(0);
+        await expectNoToast(page, ended);
       }
       expect(await optionsOf(page, personas(page))).toEqual(['Ricardo Esteban Paredes Luna']);
     });

@@ -1,5 +1,5 @@
 import { expect, Locator, Page, Route, test } from '@playwright/test';
-import { isEndpoint, recordBodies, startSignedIn } from './support/session';
+import { expectNoToast, isEndpoint, recordBodies, startSignedIn } from './support/session';
 
 const screen = (page: Page) => page.locator('app-pago-estudiantes');
 const spinner = (page: Page) => screen(page).locator('ion-spinner');
@@ -87,6 +87,29 @@ test.describe('enrolment statistics', () => {
     }
   });
 
+  test('axis texts read in the dark scheme and follow a switch back to light', async ({ page }) => {
+    // The muted text colour of each scheme; the series keep their fixed colours.
+    const lightText: [number, number, number] = [200, 202, 208];
+    const darkText: [number, number, number] = [74, 79, 87];
+    await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+    await startSignedIn(page, 'administrativo@alm.edu');
+    await page.goto('/pago-estudiantes');
+    // The bars past the ninth are a grey close to the dark scheme's text: only the line chart
+    // tells that text apart.
+    await expect.poll(() => colourCount(lineCanvas(page), lightText)).toBeGreaterThan(50);
+    await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
+    for (const canvas of [lineCanvas(page), barCanvas(page)]) {
+      expect(await colourCount(canvas, darkText)).toBe(0);
+    }
+    expect(await colourCount(lineCanvas(page), [75, 192, 192])).toBeGreaterThan(50);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    for (const canvas of [lineCanvas(page), barCanvas(page)]) {
+      await expect.poll(() => colourCount(canvas, darkText)).toBeGreaterThan(50);
+    }
+    expect(await colourCount(lineCanvas(page), lightText)).toBe(0);
+  });
+
   test('one date shows as both the start and the end', async ({ page }) => {
     await startSignedIn(page, 'administrativo@alm.edu');
     await page.route('**/pagoEstudiantes.php', (route) =>
@@ -129,9 +152,8 @@ test.describe('enrolment statistics', () => {
     const answered = page.waitForResponse((r) => isEndpoint('pagoEstudiantes.php')(r));
     await page.goto('/pago-estudiantes');
     expect(await (await answered).json()).toEqual({ status: false });
-    await page.waitForTimeout(500);
+    await expectNoToast(page);
     await expect(spinner(page)).toBeVisible();
-    await expect(toastMessage(page)).toHaveCount(0);
     await expect(screen(page).locator('canvas')).toHaveCount(0);
   });
 

@@ -104,6 +104,8 @@ export class CambioPerfilPage {
   /** The person select's options; none until a search succeeds. */
   protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
 
+  /** The latest search: an earlier one answered late must not replace its options. */
+  private busqueda = 0;
   /** A change on its way: a second tap would rewrite the session twice over. */
   private cambiando = false;
 
@@ -112,9 +114,13 @@ export class CambioPerfilPage {
   }
 
   protected async buscarPersonas(): Promise<void> {
+    const busqueda = ++this.busqueda;
     const { parametro } = this.formCambioPerfil.getRawValue();
     const tokenAuth = await this.userData.getToken();
     const reply = await this.adminService.getPersonas({ tokenAuth, parametro });
+    if (busqueda !== this.busqueda) {
+      return;
+    }
     if (reply.failure) {
       void this.toaster.showToast('No se pudieron obtener los datos.');
       return;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { barChartConfig, lineChartConfig, resumen } from './chart-settings';
 
+const axes = { text: 'rgb(74, 79, 87)', grid: 'rgba(0, 0, 0, 0.12)' };
+
 const answer = {
   status: true,
   periodo: '2026 - 2027 CI',
@@ -37,7 +39,7 @@ describe('resumen', () => {
 
 describe('lineChartConfig', () => {
   it('draws the dates with the total as the series label, gaps left open', () => {
-    const config = lineChartConfig(answer);
+    const config = lineChartConfig(answer, axes);
     expect(config.type).toBe('line');
     expect(config.data.labels).toEqual(['2026-04-01', '2026-04-02', '2026-04-03']);
     expect(config.data.datasets).toEqual([
@@ -65,11 +67,28 @@ describe('lineChartConfig', () => {
       },
     ]);
     expect(config.options?.plugins?.legend?.display).toBe(false);
-    expect(config.options?.scales?.['y']).toEqual({ beginAtZero: true });
+    const labelColor = config.options?.plugins?.tooltip?.callbacks?.labelColor as () => unknown;
+    expect(labelColor()).toEqual({
+      borderColor: 'rgba(75,192,192,1)',
+      backgroundColor: 'rgba(75,192,192,0.4)',
+    });
+    expect(config.options?.scales).toEqual({
+      x: {
+        ticks: { color: 'rgb(74, 79, 87)' },
+        grid: { color: 'rgba(0, 0, 0, 0.12)' },
+        border: { color: 'rgba(0, 0, 0, 0.12)' },
+      },
+      y: {
+        beginAtZero: true,
+        ticks: { color: 'rgb(74, 79, 87)' },
+        grid: { color: 'rgba(0, 0, 0, 0.12)' },
+        border: { color: 'rgba(0, 0, 0, 0.12)' },
+      },
+    });
   });
 
   it('draws an empty chart from an answer without figures by date', () => {
-    const config = lineChartConfig({ status: true });
+    const config = lineChartConfig({ status: true }, axes);
     expect(config.data.labels).toEqual([]);
     expect(config.data.datasets[0].data).toEqual([]);
     expect(config.data.datasets[0].label).toBe('');
@@ -78,7 +97,7 @@ describe('lineChartConfig', () => {
 
 describe('barChartConfig', () => {
   it('colours the first nine bars by position and the later ones grey', () => {
-    const config = barChartConfig(answer);
+    const config = barChartConfig(answer, axes);
     const [dataset] = config.data.datasets;
     expect(config.data.labels).toEqual(answer.widget2.datosCarrera);
     expect(dataset.data).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
@@ -111,13 +130,22 @@ describe('barChartConfig', () => {
       'rgba(201, 203, 207, 1)',
     ]);
     expect(config.options?.plugins?.legend?.display).toBe(false);
-    expect(config.options?.scales?.['y']).toEqual({ beginAtZero: true });
+    expect(config.options?.scales?.['y']).toMatchObject({ beginAtZero: true });
+  });
+
+  it('names every programme, upright where the names crowd, in the scheme colours', () => {
+    expect(barChartConfig(answer, axes).options?.scales?.['x']).toEqual({
+      ticks: { color: 'rgb(74, 79, 87)', autoSkip: false, maxRotation: 90 },
+      grid: { color: 'rgba(0, 0, 0, 0.12)' },
+      border: { color: 'rgba(0, 0, 0, 0.12)' },
+    });
   });
 
   it('keeps names and figures as received, a non-number figure becoming a gap', () => {
-    const config = barChartConfig({
-      widget2: { datosCarrera: ['Enfermería', 'Derecho'], datosGrafico: ['17', { n: 1 }] },
-    });
+    const config = barChartConfig(
+      { widget2: { datosCarrera: ['Enfermería', 'Derecho'], datosGrafico: ['17', { n: 1 }] } },
+      axes,
+    );
     expect(config.data.labels).toEqual(['Enfermería', 'Derecho']);
     expect(config.data.datasets[0].data).toEqual(['17', null]);
     expect(config.data.datasets[0].backgroundColor).toHaveLength(2);

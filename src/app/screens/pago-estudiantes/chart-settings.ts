@@ -5,6 +5,7 @@ import { displayText as text } from '../../core/display-text';
 import type { JsonValue } from '../../core/session-store';
 
 const LINE_COLOUR = 'rgba(75,192,192,1)';
+const LINE_FILL = 'rgba(75,192,192,0.4)';
 
 /** Fill colours of the bars, by position; the border of each is the same colour, opaque. */
 export const BAR_COLOURS = [
@@ -24,6 +25,18 @@ export const EXTRA_BAR_COLOUR = 'rgba(201, 203, 207, 0.8)';
 
 /** The figure to show; a value that is not a number leaves a gap. */
 type Figure = number | string | null;
+
+/** Colours of the axes' texts and grid lines. */
+export interface AxisColours {
+  text: string;
+  grid: string;
+}
+
+/** Axis colours by colour scheme: the theme's muted text, and faint lines, on either card. */
+export const AXIS_COLOURS: Record<'light' | 'dark', AxisColours> = {
+  light: { text: '#4a4f57', grid: 'rgba(0, 0, 0, 0.12)' },
+  dark: { text: '#c8cad0', grid: 'rgba(255, 255, 255, 0.16)' },
+};
 
 /** What the screen prints above the charts, all as received. */
 export interface Resumen {
@@ -58,7 +71,10 @@ export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
 }
 
 /** Students by date: one unfilled, lightly smoothed series with small hollow points. */
-export function lineChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartConfiguration<'line'> {
+export function lineChartConfig(
+  answer: Answer<PagoEstudiantesAnswer>,
+  axes: AxisColours,
+): ChartConfiguration<'line'> {
   const widget = answer.widget1 ?? {};
   return {
     type: 'line',
@@ -70,7 +86,7 @@ export function lineChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartCon
           data: figures(widget.datosGrafico) as number[],
           fill: false,
           tension: 0.1,
-          backgroundColor: 'rgba(75,192,192,0.4)',
+          backgroundColor: LINE_FILL,
           borderColor: LINE_COLOUR,
           borderCapStyle: 'butt',
           borderDash: [],
@@ -89,12 +105,15 @@ export function lineChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartCon
         },
       ],
     },
-    options: commonOptions(),
+    options: chartOptions(axes, 'line'),
   };
 }
 
 /** Students by degree programme: one bar per programme, coloured by position. */
-export function barChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartConfiguration<'bar'> {
+export function barChartConfig(
+  answer: Answer<PagoEstudiantesAnswer>,
+  axes: AxisColours,
+): ChartConfiguration<'bar'> {
   const widget = answer.widget2 ?? {};
   const labels = list(widget.datosCarrera).map(text);
   const data = figures(widget.datosGrafico);
@@ -114,11 +133,17 @@ export function barChartConfig(answer: Answer<PagoEstudiantesAnswer>): ChartConf
         },
       ],
     },
-    options: commonOptions(),
+    options: chartOptions(axes, 'bar'),
   };
 }
 
-function commonOptions() {
+/** The options of either chart; `axes` alone changes when the colour scheme does. */
+export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
+  const axis = {
+    ticks: { color: axes.text },
+    grid: { color: axes.grid },
+    border: { color: axes.grid },
+  };
   return {
     // The chart fills its box: the card's width and the height the page gives it.
     responsive: true,
@@ -126,8 +151,24 @@ function commonOptions() {
     plugins: {
       legend: { display: false },
       // The touched point's value alone: the series label is the total, not a name.
-      tooltip: { callbacks: { label: (item: { formattedValue: string }) => item.formattedValue } },
+      tooltip: {
+        callbacks: {
+          label: (item: { formattedValue: string }) => item.formattedValue,
+          // The line's swatch would take the white of its points; it shows the series colour.
+          ...(kind === 'line' && {
+            labelColor: () => ({ borderColor: LINE_COLOUR, backgroundColor: LINE_FILL }),
+          }),
+        },
+      },
     },
-    scales: { y: { beginAtZero: true } },
+    scales: {
+      // Dates may be thinned out (the first and last stand above the chart); every programme
+      // keeps its name, turned upright where the names would otherwise crowd or be dropped.
+      x:
+        kind === 'bar'
+          ? { ...axis, ticks: { ...axis.ticks, autoSkip: false, maxRotation: 90 } }
+          : axis,
+      y: { ...axis, beginAtZero: true },
+    },
   };
 }

@@ -11,7 +11,7 @@ import {
 } from 'chart.js';
 import type { Answer } from '../../core/campus-client';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
-import { barChartConfig, lineChartConfig } from './chart-settings';
+import { AXIS_COLOURS, barChartConfig, chartOptions, lineChartConfig } from './chart-settings';
 
 // Only what the two charts draw; the legend is hidden, so its plugin stays out of the bundle.
 Chart.register(
@@ -25,19 +25,45 @@ Chart.register(
   Tooltip,
 );
 
-/** Draws the line chart and then the bar chart of the answer into their canvases. */
+/** The drawn charts; `destroy` removes them and stops following the colour scheme. */
+export interface DrawnCharts {
+  destroy(): void;
+}
+
+/**
+ * Draws the line chart and then the bar chart of the answer into their canvases. Axis texts and
+ * grid lines follow the colour scheme, also when it changes while the charts are shown.
+ */
 export function drawCharts(
   lineCanvas: HTMLCanvasElement,
   barCanvas: HTMLCanvasElement,
   answer: Answer<PagoEstudiantesAnswer>,
-): Chart[] {
-  const line = lineChartConfig(answer);
-  const bar = barChartConfig(answer);
+): DrawnCharts {
+  const scheme = matchMedia('(prefers-color-scheme: dark)');
+  const axes = AXIS_COLOURS[scheme.matches ? 'dark' : 'light'];
+  const line = lineChartConfig(answer, axes);
+  const bar = barChartConfig(answer, axes);
   if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
     line.options = { ...line.options, animation: false };
     bar.options = { ...bar.options, animation: false };
   }
-  return [new Chart(lineCanvas, line), new Chart(barCanvas, bar)];
+  const lineChart = new Chart(lineCanvas, line);
+  const barChart = new Chart(barCanvas, bar);
+  const recolour = () => {
+    const now = AXIS_COLOURS[scheme.matches ? 'dark' : 'light'];
+    lineChart.options.scales = chartOptions(now, 'line').scales;
+    barChart.options.scales = chartOptions(now, 'bar').scales;
+    lineChart.update('none');
+    barChart.update('none');
+  };
+  scheme.addEventListener('change', recolour);
+  return {
+    destroy: () => {
+      scheme.removeEventListener('change', recolour);
+      lineChart.destroy();
+      barChart.destroy();
+    },
+  };
 }
 
 /**

@@ -15,13 +15,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Answer } from '../../core/campus-client';
 import { isSet } from '../../core/flags';
 import {
   AdministrativosService,
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
+import { LoadingComponent } from '../../shell/loading/loading.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { Resumen, resumen } from './chart-settings';
@@ -36,7 +36,7 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonSpinner,
+    LoadingComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -77,9 +77,7 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
           </ion-card>
         </div>
       } @else {
-        <div class="cargando">
-          <ion-spinner />
-        </div>
+        <app-loading />
       }
     </ion-content>
   `,
@@ -95,7 +93,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
 
   private readonly lineCanvas = viewChild<ElementRef<HTMLCanvasElement>>('lineCanvas');
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
-  private charts: { destroy(): void }[] = [];
+  private charts: { destroy(): void } | null = null;
   private stopWaiting: () => void = () => undefined;
   /** Only the current visit's answer may draw; leaving ends the visit. */
   private visit = 0;
@@ -167,9 +165,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   private destroyCharts(): void {
     this.stopWaiting();
     this.stopWaiting = () => undefined;
-    for (const chart of this.charts) {
-      chart.destroy();
-    }
-    this.charts = [];
+    this.charts?.destroy();
+    this.charts = null;
   }
 }
