@@ -1,5 +1,5 @@
 import { expect, Page, Route, test } from '@playwright/test';
-import { isEndpoint, recordBodies, startSignedIn } from './support/session';
+import { expectNoToast, isEndpoint, recordBodies, startSignedIn } from './support/session';
 
 const PERIODO = '2026 - 2027 CI';
 const MALLA = 'Ingeniería de Software (2023)';
@@ -11,15 +11,13 @@ const panel = (page: Page, code: string) => panels(page).filter({ hasText: code 
 const grade = (page: Page, n: number, code: string) =>
   page.getByRole('textbox', { name: `Nota ${n}: ${code}` });
 
-/** Waits until the grades answer has been handled, for checks that nothing else happened. */
-async function openAndSettle(page: Page) {
+/** Opens the grades and waits until a toast could have come and gone: none may show. */
+async function openWithoutToast(page: Page) {
   const answered = page.waitForResponse((r) =>
     isEndpoint('calificacionesSemestre.php')(r.request()),
   );
   await page.goto('/calificaciones');
-  await answered;
-  // A toast, if any, is created right after the answer; give it the time to show.
-  await page.waitForTimeout(500);
+  await expectNoToast(page, answered);
 }
 
 test.describe('student grades', () => {
@@ -39,15 +37,19 @@ test.describe('student grades', () => {
     await expect(panel(page, 'MAT-101').locator('[slot=header]')).toHaveText(
       /MAT-101\s*Cálculo Diferencial/,
     );
-    await expect(page.getByText('Nota 1:')).toHaveCount(7);
-    await expect(page.getByText('Nota 1:').first()).toBeHidden();
+    // A panel draws its grade fields only once it is opened.
+    await expect(page.getByText('Nota 1:')).toHaveCount(0);
 
     await panel(page, 'MAT-101').locator('[slot=header]').click();
     await expect(grade(page, 1, 'MAT-101')).toBeVisible();
     await expect(grade(page, 1, 'MAT-101')).toHaveValue('8.75');
     await expect(grade(page, 2, 'MAT-101')).toHaveValue('7.5');
     await expect(grade(page, 3, 'MAT-101')).toHaveValue('');
-    await expect(grade(page, 1, 'MAT-101')).toBeDisabled();
+    // Read-only, not disabled: reachable by Tab and read out with its value.
+    await expect(grade(page, 1, 'MAT-101')).toBeEnabled();
+    await expect(grade(page, 1, 'MAT-101')).not.toBeEditable();
+    await grade(page, 1, 'MAT-101').focus();
+    await expect(grade(page, 1, 'MAT-101')).toBeFocused();
     await expect(grade(page, 2, 'FIS-110')).toBeHidden();
 
     // Several panels open at once; opening one leaves the others as they were.
@@ -102,12 +104,11 @@ test.describe('student grades', () => {
     test(`${name} keeps the empty line, the heading empty and shows no toast`, async ({ page }) => {
       await startSignedIn(page, 'estudiante@alm.edu');
       await page.route('**/calificacionesSemestre.php', (route) => route.fulfill({ json }));
-      await openAndSettle(page);
+      await openWithoutToast(page);
       await expect(emptyLine(page)).toBeVisible();
       await expect(panels(page)).toHaveCount(0);
       await expect(page.getByText('Plan Vacío')).toHaveCount(0);
       await expect(page.getByText('P-1')).toHaveCount(0);
-      await expect(toastMessage(page)).toHaveCount(0);
     });
   }
 

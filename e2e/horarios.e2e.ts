@@ -30,7 +30,7 @@ const headings = (page: Page) => view(page).locator('ion-item-divider');
 /** The rows under one weekday heading. */
 function dayRows(page: Page, day: string): Locator {
   return view(page)
-    .locator('ion-item-group')
+    .locator('.semana > ion-list')
     .filter({ has: page.locator('ion-item-divider', { hasText: new RegExp(`^\\s*${day}\\s*$`) }) })
     .locator('ion-item.sesion');
 }

@@ -81,7 +81,10 @@ async function signedInKeys(page: Page, origin: string, usuario: string): Promis
 test.describe('installable web app', () => {
   test('the manifest is linked, valid, and its icons exist at their sizes', async ({ page }) => {
     await page.goto('/login');
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b2a5b');
+    // The bar colour follows the system's scheme: the brand navy in light.
+    await expect(
+      page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]'),
+    ).toHaveAttribute('content', '#0b2a5b');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await page.request.get(new URL(href!, page.url()).href);
     expect(response.ok()).toBe(true);

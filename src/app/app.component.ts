@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppEvents } from './core/app-events';
 import { AVATAR_DEFAULT, photoUrl, CONFIG } from './core/config';
+import { displayText } from './core/display-text';
 import { isSet } from './core/flags';
 import { SessionStore } from './core/session-store';
 import { UserData } from './core/user-data';
@@ -13,13 +14,14 @@ import { SystemBars } from './platform/system-bars';
 import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entries';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
 import { SideMenuState } from './shell/menu/side-menu-state';
+import { ScreenFocusDirective } from './shell/screen-focus.directive';
 import { Navigation } from './shell/navigation';
 
 /** The root: side menu, the screen area, the startup sequence and the answers to the login events. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, ScreenFocusDirective],
   templateUrl: './app.component.html',
 })
 export class AppComponent {
@@ -103,8 +105,8 @@ export class AppComponent {
   }
 
   private loadMenu(): void {
-    void this.store.get('correo').then((v) => this.correo.set(asText(v)));
-    void this.store.get('nombre').then((v) => this.nombre.set(asText(v)));
+    void this.store.get('correo').then((v) => this.correo.set(displayText(v)));
+    void this.store.get('nombre').then((v) => this.nombre.set(displayText(v)));
     void this.store.get('foto').then((v) => {
       const url = photoUrl(this.config, v);
       this.urlImagen.set(url === this.failedPhoto ? AVATAR_DEFAULT : url);
@@ -178,8 +180,4 @@ export class AppComponent {
     await this.store.set('rol', rol === 'ESTUDIANTE' ? 'ALUMNI' : 'ESTUDIANTE');
     this.navigation.reloadApp();
   }
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,10 +13,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { isSet } from '../../core/flags';
-import { AlumnosService, GradeRecord } from '../../core/services/alumnos.service';
+import { displayText } from '../../core/display-text';
+import { AlumnosService } from '../../core/services/alumnos.service';
+import { LoadingComponent } from '../../shell/loading/loading.component';
+import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { gradeList, gradeText } from './grade-text';
+import { GradeRow, gradeList } from './grade-text';
 
 /** The three grades of a subject, in the order shown. */
 const NOTAS = [
@@ -17,6 +27,9 @@ const NOTAS = [
   { key: 'nota_2', label: 'Nota 2:' },
   { key: 'nota_3', label: 'Nota 3:' },
 ] as const;
+
+/** Subjects drawn at first and added at each approach to the end: about two screens. */
+const GRADES_PAGE = 25;
 
 /** The student's grades of the current semester, read only. */
 @Component({
@@ -30,6 +43,8 @@ const NOTAS = [
     IonLabel,
     IonInput,
     ScreenHeaderComponent,
+    LoadingComponent,
+    ListMoreComponent,
   ],
   styleUrl: './calificaciones.page.scss',
   template: `
@@ -40,9 +55,9 @@ const NOTAS = [
         <p class="periodo">{{ periodo() }}</p>
       </div>
       @if (calificaciones().length > 0) {
-        <ion-accordion-group [multiple]="true" class="materias">
-          @for (materia of calificaciones(); track $index) {
-            <ion-accordion [value]="'materia-' + $index">
+        <ion-accordion-group [multiple]="true" class="materias" (ionChange)="panelsChanged($event)">
+          @for (materia of shown(); track $index; let i = $index) {
+            <ion-accordion [value]="'materia-' + i">
               <ion-item slot="header" lines="full">
                 <ion-label>
                   <strong class="codigo">{{ materia.codigoMateria }}</strong>
@@ -50,25 +65,33 @@ const NOTAS = [
                 </ion-label>
               </ion-item>
               <div slot="content" class="notas">
-                @for (nota of notas; track nota.key) {
-                  <ion-item lines="none" class="nota">
-                    <span class="nota-label" slot="start">{{ nota.label }}</span>
-                    <ion-input
-                      class="nota-valor"
-                      fill="outline"
-                      [value]="gradeText(materia[nota.key])"
-                      [disabled]="true"
-                      [readonly]="true"
-                      [attr.aria-label]="nota.label + ' ' + (materia.codigoMateria ?? '')"
-                    />
-                  </ion-item>
+                @if (drawn().has('materia-' + i)) {
+                  @for (nota of notas; track nota.key) {
+                    <ion-item lines="none" class="nota">
+                      <span class="nota-label" slot="start">{{ nota.label }}</span>
+                      <ion-input
+                        class="nota-valor"
+                        fill="outline"
+                        [value]="materia[nota.key]"
+                        [readonly]="true"
+                        [attr.aria-label]="nota.label + ' ' + materia.codigoMateria"
+                      />
+                    </ion-item>
+                  }
                 }
               </div>
             </ion-accordion>
           }
         </ion-accordion-group>
+        <app-list-more
+          [total]="calificaciones().length"
+          [shown]="ventana.size()"
+          (needMore)="ventana.grow()"
+        />
       }
-      @if (!mostrarCalificaciones()) {
+      @if (cargando()) {
+        <app-loading />
+      } @else if (!mostrarCalificaciones()) {
         <p class="vacio">No hay datos que mostrar.</p>
       }
     </ion-content>
@@ -79,11 +102,30 @@ export class CalificacionesPage implements OnInit {
   private readonly toaster = inject(Toaster);
 
   protected readonly notas = NOTAS;
-  protected readonly gradeText = gradeText;
-  protected readonly calificaciones = signal<GradeRecord[]>([]);
+  protected readonly calificaciones = signal<GradeRow[]>([]);
+  /** A long answer is drawn a page at a time; a panel with its header is a heavy row. */
+  protected readonly ventana = new ListWindow(GRADES_PAGE);
+  protected readonly shown = computed(() => this.calificaciones().slice(0, this.ventana.size()));
+  /**
+   * Panels whose grades have been drawn: a panel draws its fields when first opened, so a long
+   * answer costs one row per subject until the person looks inside.
+   */
+  protected readonly drawn = signal<ReadonlySet<unknown>>(new Set());
+  /** True while the request is in flight; the empty line waits for the answer. */
+  protected readonly cargando = signal(true);
   protected readonly mostrarCalificaciones = signal(false);
   protected readonly periodo = signal('');
   protected readonly malla = signal('');
+
+  protected panelsChanged(event: Event): void {
+    // Fields inside the panels announce changes of their own.
+    if (event.target !== event.currentTarget) {
+      return;
+    }
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const open = Array.isArray(value) ? value : [value];
+    this.drawn.update((drawn) => new Set([...drawn, ...open]));
+  }
 
   ngOnInit(): void {
     void this.consultarCalificaciones();
@@ -91,6 +133,7 @@ export class CalificacionesPage implements OnInit {
 
   private async consultarCalificaciones(): Promise<void> {
     const reply = await this.alumnos.getCalificacionesSemestre();
+    this.cargando.set(false);
     if (reply.failure || !isSet(reply.answer.status)) {
       void this.toaster.showToast('No se obtuvieron datos.');
       return;
@@ -104,7 +147,7 @@ export class CalificacionesPage implements OnInit {
     }
     this.calificaciones.set(calificaciones);
     this.mostrarCalificaciones.set(true);
-    this.periodo.set(answer.periodo ?? '');
-    this.malla.set(answer.malla ?? '');
+    this.periodo.set(displayText(answer.periodo));
+    this.malla.set(displayText(answer.malla));
   }
 }

@@ -1,29 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { gradeList, gradeText } from './grade-text';
-
-describe('gradeText', () => {
-  it.each([
-    [8.75, '8.75'],
-    [0, '0'],
-    [10, '10'],
-    [7.5, '7.5'],
-    ['NP', 'NP'],
-    ['08.50', '08.50'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j → %j', (value, expected) => {
-    expect(gradeText(value)).toBe(expected);
-  });
-});
+import { gradeList } from './grade-text';
 
 describe('gradeList', () => {
   it.each([
     [undefined, 0],
     ['x', 0],
+    [{ length: 2 }, 0],
     [[], 0],
-    [[{ codigoMateria: 'A' }, null, { codigoMateria: 'B' }], 2],
+    [[{ codigoMateria: 'A' }, null, 7, 'B', { codigoMateria: 'B' }], 2],
   ])('%j holds %i records', (value, count) => {
     expect(gradeList(value)).toHaveLength(count);
+  });
+
+  it('shows grades as received and anything that is not a text or a number as empty', () => {
+    const [row] = gradeList([
+      { codigoMateria: { toString: 0 }, nombreMateria: 'Álgebra', nota_1: 8.75, nota_2: 0 },
+    ]);
+    expect(row).toEqual({
+      codigoMateria: '',
+      nombreMateria: 'Álgebra',
+      nota_1: '8.75',
+      nota_2: '0',
+      nota_3: '',
+    });
+    expect(gradeList([{ nota_1: '08.50', nota_2: null, nota_3: true }])[0]).toMatchObject({
+      nota_1: '08.50',
+      nota_2: '',
+      nota_3: '',
+    });
   });
 });

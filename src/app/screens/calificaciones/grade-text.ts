@@ -1,20 +1,29 @@
-import { GradeRecord } from '../../core/services/alumnos.service';
+import { displayText } from '../../core/display-text';
 
-/** A grade as received, as text: 8.75 → "8.75", 0 → "0", texts unchanged, absent → "". */
-export function gradeText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' || typeof value === 'boolean') {
-    return String(value);
-  }
-  return '';
+/** One subject of the grades answer as it is shown: every member already display text. */
+export interface GradeRow {
+  codigoMateria: string;
+  nombreMateria: string;
+  nota_1: string;
+  nota_2: string;
+  nota_3: string;
 }
 
-/** The grade records of an answer: a missing or malformed list counts as empty. */
-export function gradeList(value: unknown): GradeRecord[] {
+/**
+ * The grade records of an answer as display rows; a missing or malformed list counts as empty.
+ * Grades show as received (8.75 → "8.75", 0 → "0", texts unchanged); null or absent ones empty.
+ */
+export function gradeList(value: unknown): GradeRow[] {
   if (!Array.isArray(value)) {
     return [];
   }
-  return value.filter((c): c is GradeRecord => typeof c === 'object' && c !== null);
+  return value
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
+    .map((c) => ({
+      codigoMateria: displayText(c['codigoMateria']),
+      nombreMateria: displayText(c['nombreMateria']),
+      nota_1: displayText(c['nota_1']),
+      nota_2: displayText(c['nota_2']),
+      nota_3: displayText(c['nota_3']),
+    }));
 }

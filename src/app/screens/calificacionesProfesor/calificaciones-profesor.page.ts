@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { displayText } from '../../core/display-text';
@@ -17,43 +16,34 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
 @Component({
   selector: 'app-calificaciones-profesor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    ScreenHeaderComponent,
-  ],
+  imports: [IonContent, IonList, IonItemDivider, IonItem, IonLabel, ScreenHeaderComponent],
   styleUrl: './calificaciones-profesor.page.scss',
   template: `
     <app-screen-header title="Listado de Paralelos" />
     <ion-content>
       <h2 class="semestre">Semestre {{ periodo() }}</h2>
+      <!-- Rows straight inside the list, so they are list items of a list for screen readers. -->
       <ion-list class="paralelos">
-        <ion-item-group>
-          <ion-item-divider sticky color="light">
-            <ion-label>Paralelos</ion-label>
-          </ion-item-divider>
-          @for (paralelo of paralelos(); track $index) {
-            <ion-item
-              button
-              detail="false"
-              lines="full"
-              class="paralelo"
-              (click)="listadoEstudiantes(paralelo)"
-            >
-              <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
-              <ion-label>
-                <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
-                <p class="detalle">
-                  Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
-                </p>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-item-group>
+        <ion-item-divider sticky color="light">
+          <ion-label>Paralelos</ion-label>
+        </ion-item-divider>
+        @for (paralelo of paralelos(); track $index) {
+          <ion-item
+            button
+            detail="false"
+            lines="full"
+            class="paralelo"
+            (click)="listadoEstudiantes(paralelo)"
+          >
+            <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
+            <ion-label>
+              <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
+              <p class="detalle">
+                Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
+              </p>
+            </ion-label>
+          </ion-item>
+        }
       </ion-list>
     </ion-content>
   `,

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { SubjectRecord } from '../../core/services/timetable';
-import { DayGroup, PALETTE } from './slot-model';
+import { LoadingComponent } from '../../shell/loading/loading.component';
+import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
+import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './slot-model';
 
 /**
  * The subject panel and the weekday list shared by the student and professor timetables.
@@ -22,8 +22,9 @@ import { DayGroup, PALETTE } from './slot-model';
     IonItem,
     IonLabel,
     IonList,
-    IonItemGroup,
     IonItemDivider,
+    LoadingComponent,
+    ListMoreComponent,
   ],
   styleUrl: './timetable-view.component.scss',
   template: `
@@ -47,10 +48,11 @@ import { DayGroup, PALETTE } from './slot-model';
     </ion-accordion-group>
 
     @if (eventos().length > 0) {
-      <ion-list class="semana">
-        @for (dia of eventos(); track dia.time) {
-          <!-- One group per weekday, so its heading stays pinned only while its own rows pass. -->
-          <ion-item-group>
+      <div class="semana">
+        @for (dia of shownDays(); track dia.time) {
+          <!-- One list per weekday: its heading stays pinned only while its own rows pass, and
+               its rows are list items of a list for assistive technology. -->
+          <ion-list class="dia">
             <ion-item-divider sticky color="light">
               <ion-label>{{ dia.time }}</ion-label>
             </ion-item-divider>
@@ -69,12 +71,15 @@ import { DayGroup, PALETTE } from './slot-model';
                 </ion-label>
               </ion-item>
             }
-          </ion-item-group>
+          </ion-list>
         }
-      </ion-list>
+      </div>
+      <app-list-more [total]="total()" [shown]="ventana.size()" (needMore)="ventana.grow()" />
     }
 
-    @if (!mostrarHorarios()) {
+    @if (cargando()) {
+      <app-loading />
+    } @else if (!mostrarHorarios()) {
       <p class="vacio">No hay datos que mostrar.</p>
     }
   `,
@@ -82,9 +87,16 @@ import { DayGroup, PALETTE } from './slot-model';
 export class TimetableViewComponent {
   /** "Listado de Materias" for students, "Detalle Materias" for professors. */
   readonly panelTitle = input.required<string>();
-  readonly materias = input.required<readonly SubjectRecord[]>();
+  readonly materias = input.required<readonly SubjectRow[]>();
   readonly eventos = input.required<readonly DayGroup[]>();
   readonly mostrarHorarios = input.required<boolean>();
+  /** True while the request is in flight: a spinner instead of the empty line. */
+  readonly cargando = input(false);
+
+  /** A long week is drawn a page of rows at a time. */
+  protected readonly ventana = new ListWindow();
+  protected readonly total = computed(() => sessionCount(this.eventos()));
+  protected readonly shownDays = computed(() => firstSessions(this.eventos(), this.ventana.size()));
 
   protected stripe(index: number): string {
     return PALETTE[index] ?? PALETTE[0];

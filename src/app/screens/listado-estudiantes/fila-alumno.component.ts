@@ -24,7 +24,8 @@ export interface FilaVista {
     <strong class="nombre">{{ vista().nombre }}</strong>
     <div class="notas">
       @for (periodo of periodos; track periodo.miembro; let p = $index) {
-        <div class="nota">
+        <!-- A tap on the label focuses its field, as on the toolkit's fields. -->
+        <label class="nota">
           <span class="etiqueta" [class.abierta]="abiertos()[p]">{{ periodo.etiqueta }}</span>
           <input
             #campo
@@ -36,7 +37,7 @@ export interface FilaVista {
             [attr.aria-label]="periodo.etiqueta + ' ' + vista().nombre"
             (input)="escribir(p, campo.value)"
           />
-        </div>
+        </label>
       }
     </div>
   `,

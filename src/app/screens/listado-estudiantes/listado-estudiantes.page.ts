@@ -4,7 +4,6 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { displayText } from '../../core/display-text';
@@ -59,7 +58,6 @@ function parametrosDe(state: unknown): Parametros | null {
   imports: [
     IonContent,
     IonList,
-    IonItemGroup,
     IonItemDivider,
     IonLabel,
     IonButton,
@@ -80,15 +78,14 @@ function parametrosDe(state: unknown): Parametros | null {
           <strong>La nota mínima es 1 y esta debe ingresarse sin decimales.</strong>
         </p>
       </div>
+      <!-- Rows straight inside the list, as list items, for screen readers. -->
       <ion-list class="estudiantes">
-        <ion-item-group>
-          <ion-item-divider sticky color="light">
-            <ion-label>Estudiantes</ion-label>
-          </ion-item-divider>
-          @for (vista of mostradas(); track vista.clave) {
-            <app-fila-alumno [vista]="vista" [abiertos]="abiertos()" />
-          }
-        </ion-item-group>
+        <ion-item-divider sticky color="light">
+          <ion-label>Estudiantes</ion-label>
+        </ion-item-divider>
+        @for (vista of mostradas(); track vista.clave) {
+          <app-fila-alumno role="listitem" [vista]="vista" [abiertos]="abiertos()" />
+        }
       </ion-list>
       <app-list-more
         [total]="filas().length"
@@ -202,13 +199,14 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     if (!alumnos) {
       return;
     }
-    const rechazadas = notasRechazadas(alumnos, this.abiertos());
-    for (let i = 0; i < rechazadas.length; i++) {
+    // One toast, not one per failing value: identical toasts cover one another at the same
+    // place, and hundreds of them (a large section with empty fields) froze the phone for
+    // tens of seconds and were each read out by screen readers.
+    if (notasRechazadas(alumnos, this.abiertos()).length > 0) {
       this.showToast(RANGOS);
+      return;
     }
-    if (rechazadas.length === 0) {
-      await this.guardarCalificaciones(alumnos);
-    }
+    await this.guardarCalificaciones(alumnos);
   }
 
   private async guardarCalificaciones(alumnos: FilaAlumno[]): Promise<void> {

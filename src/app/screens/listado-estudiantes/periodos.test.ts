@@ -115,6 +115,10 @@ describe('valorEscrito', () => {
     [null, null],
     [undefined, null],
     ['abc', 'abc'],
+    ['05', 5],
+    ['1e1', '1e1'],
+    ['12.', '12.'],
+    ['+5', '+5'],
   ])('%j → %j', (texto, expected) => {
     expect(valorEscrito(texto)).toBe(expected);
   });

@@ -92,14 +92,14 @@ export function notasRechazadas(alumnos: readonly unknown[], abiertos: Abiertos)
 }
 
 /**
- * What a grade field writes back into its row: null for an emptied field, a number for a typed
- * number, and the text itself for anything else, so that it fails the range check.
+ * What a grade field writes back into its row: null for an emptied field, a number for a number
+ * written in plain digits, and the text itself for anything else (such as "1e1", which the
+ * field accepts), so that it fails the range check instead of being sent as another value.
  */
 export function valorEscrito(texto: string | null | undefined): number | string | null {
   const limpio = (texto ?? '').trim();
   if (limpio === '') {
     return null;
   }
-  const numero = Number(limpio);
-  return Number.isFinite(numero) ? numero : limpio;
+  return /^-?\d+(\.\d+)?$/.test(limpio) ? Number(limpio) : limpio;
 }

@@ -78,6 +78,7 @@ export class MainPage {
   protected readonly tienePermisosEspeciales = signal<JsonValue>(false);
   /** Until the role is known nothing role-dependent is drawn, so graduates see no flash. */
   protected readonly rolLeido = signal(false);
+  private permisosVerificados = false;
 
   protected readonly eventos = EVENTOS_PROXIMOS;
   protected readonly grupos = computed(() =>
@@ -123,7 +124,11 @@ export class MainPage {
     this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
     this.bannerListo.set(true);
     const isLoggedIn = this.store.get('isLoggedIn');
-    this.verificarPermisos();
+    // The role fields belong to this creation of the screen; a return to it keeps them.
+    if (!this.permisosVerificados) {
+      this.permisosVerificados = true;
+      this.verificarPermisos();
+    }
     if (isSet(await isLoggedIn)) {
       this.events.announce('user:login');
     }

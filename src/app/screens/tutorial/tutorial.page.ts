@@ -2,8 +2,10 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +32,7 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
+  host: { '(keydown)': 'onKeydown($event)' },
 })
 export class TutorialPage implements ViewWillEnter, ViewDidLeave {
   private readonly navigation = inject(Navigation);
@@ -37,6 +40,8 @@ export class TutorialPage implements ViewWillEnter, ViewDidLeave {
   private readonly menu = inject(SideMenuState);
 
   protected readonly slides = SLIDES;
+  private readonly carrusel =
+    viewChild.required<ElementRef<HTMLElement & { swiper?: Swiper }>>('carrusel');
   /** False while the slide being moved to is the last one. */
   protected readonly showSkip = signal(true);
 
@@ -55,6 +60,41 @@ export class TutorialPage implements ViewWillEnter, ViewDidLeave {
   protected onSlideChangeStart(event: Event): void {
     const [swiper] = (event as CustomEvent<[Swiper]>).detail;
     this.showSkip.set(!swiper.isEnd);
+    // A keyboard user who is reading the slides follows the carousel to the new one.
+    const slides = this.slideElements();
+    if (slides.some((slide) => slide.contains(document.activeElement))) {
+      slides[swiper.activeIndex]?.focus({ preventScroll: true });
+    }
+  }
+
+  /** The arrow keys move one slide, Home and End to the first and the last. */
+  protected onKeydown(event: KeyboardEvent): void {
+    const swiper = this.carrusel().nativeElement.swiper;
+    if (!swiper || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    const moves: Record<string, () => void> = {
+      ArrowRight: () => swiper.slideNext(),
+      ArrowLeft: () => swiper.slidePrev(),
+      Home: () => swiper.slideTo(0),
+      End: () => swiper.slideTo(this.slides.length - 1),
+    };
+    const move = moves[event.key];
+    if (move) {
+      event.preventDefault();
+      move();
+    }
+  }
+
+  /** A slide reached by Tab comes into view, in place of the browser scrolling the carousel. */
+  protected showSlide(index: number): void {
+    const element = this.carrusel().nativeElement;
+    element.shadowRoot?.querySelector('.swiper')?.scrollTo({ left: 0 });
+    element.swiper?.slideTo(index);
+  }
+
+  private slideElements(): HTMLElement[] {
+    return Array.from(this.carrusel().nativeElement.querySelectorAll<HTMLElement>('.slide'));
   }
 
   /** Remembers the tutorial as seen on this device and goes home without a way back. */

@@ -27,6 +27,7 @@ import {
   settings,
   wallet,
 } from 'ionicons/icons';
+import { focusMenuButton } from '../focus';
 import { MenuEntry } from './menu-entries';
 
 /**
@@ -56,6 +57,11 @@ export class SideMenuComponent {
   readonly photoError = output<void>();
   readonly entrySelected = output<MenuEntry>();
   readonly alumniToggled = output<void>();
+
+  /** A closed menu hands focus back to the button that opens it, not to the page's body. */
+  protected returnFocus(): void {
+    focusMenuButton();
+  }
 
   constructor() {
     addIcons({

@@ -29,7 +29,7 @@ import { Navigation } from '../navigation';
     IonButton,
     IonIcon,
   ],
-  host: { '[class.transparent]': 'transparent()' },
+  host: { '[class.transparent]': 'transparent()', '[class.with-menu]': "start() === 'menu'" },
   styleUrl: './screen-header.component.scss',
   template: `
     <ion-header class="ion-no-border">
@@ -51,7 +51,7 @@ import { Navigation } from '../navigation';
           <ng-content select="[slot=end]" />
           @if (home()) {
             <ion-button aria-label="Inicio" (click)="goHome()">
-              <ion-icon slot="icon-only" name="home" />
+              <ion-icon slot="icon-only" name="home" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>

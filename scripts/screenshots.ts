@@ -1,0 +1,134 @@
+// `npm run screenshots`: every screen of every role at five sizes, light and dark, as PNG files.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { animationsDone, openScreen, ROLES, type Screen } from '../e2e/support/screens';
+import { startSignedIn } from '../e2e/support/session';
+// @ts-expect-error plain ES module shared with the npm scripts
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(__dirname, '..');
+const port = Number(process.env['SCREENSHOTS_PORT'] ?? 8140);
+const out = resolve(root, process.env['SCREENSHOTS_DIR'] ?? 'screenshots');
+const dist = process.env['SCREENSHOTS_DIST'] ?? 'dist/screenshots/browser';
+
+const SIZES = [
+  { name: 'phone-small', width: 320, height: 568, mobile: true },
+  { name: 'phone', width: 412, height: 915, mobile: true },
+  { name: 'phone-landscape', width: 915, height: 412, mobile: true },
+  { name: 'tablet', width: 820, height: 1180, mobile: true },
+  { name: 'desktop', width: 1280, height: 800, mobile: false },
+] as const;
+
+function build(): void {
+  console.log('Building the app (demo configuration)…');
+  const result = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'demo', '--output-path', dist.replace(/\/browser$/, '')],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+  );
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+}
+
+async function startPortal(): Promise<() => void> {
+  const portal = spawn('npx', ['tsx', 'demo-portal/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), PORTAL_STATIC_DIR: dist },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/src/front/comun/login.php`;
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) {
+        return () => portal.kill();
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  portal.kill();
+  throw new Error(`The demo portal did not start on port ${port}.`);
+}
+
+/** All screens of one person at one size, each drawn light and then dark. */
+async function shoot(
+  browser: Browser,
+  usuario: string,
+  screens: Screen[],
+  size: (typeof SIZES)[number],
+): Promise<number> {
+  const context = await browser.newContext({
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: 1,
+    isMobile: size.mobile,
+    hasTouch: size.mobile,
+    locale: 'es-EC',
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  let count = 0;
+  try {
+    await startSignedIn(page, usuario);
+    const who = usuario.replace(/@.*/, '');
+    for (const target of screens) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+        const file = join(out, size.name, `${who}-${target.name}-${colorScheme}.png`);
+        // Five browsers drawing at once can make a screen late: one more try before giving up.
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          try {
+            await openScreen(page, target);
+            await page.screenshot({ path: file });
+            count++;
+            break;
+          } catch (error) {
+            if (attempt === 2) {
+              console.error(`${usuario} ${target.path} ${size.name} ${colorScheme}: ${error}`);
+            }
+          }
+        }
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return count;
+}
+
+async function main(): Promise<void> {
+  if (!process.env['SCREENSHOTS_DIST']) {
+    build();
+  }
+  const executablePath = findChromium() as string | undefined;
+  if (!executablePath) {
+    console.error('No Chromium found. Install one or set CHROME_PATH to its executable.');
+    process.exit(1);
+  }
+  rmSync(out, { recursive: true, force: true });
+  for (const size of SIZES) {
+    mkdirSync(join(out, size.name), { recursive: true });
+  }
+  const stop = await startPortal();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    let total = 0;
+    for (const size of SIZES) {
+      const counts = await Promise.all(
+        ROLES.map(([usuario, screens]) => shoot(browser, usuario, screens, size)),
+      );
+      total += counts.reduce((a, b) => a + b, 0);
+      console.log(`${size.name} (${size.width} × ${size.height}) done`);
+    }
+    console.log(`${total} screenshots in ${out}`);
+  } finally {
+    await browser.close();
+    stop();
+  }
+}
+
+void main();
