@@ -3,6 +3,7 @@
 // the first frame in which its first panel is drawn, and the longest task on the way (a frozen
 // phone shows as one long task). Reports only.
 
+/** Subjects in the long answer. */
 const ROWS = 1000;
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
@@ -16,12 +17,12 @@ const SESSION = {
   idEstudiante: 1,
 };
 
-function answer() {
+function answer(rows) {
   return {
     status: true,
     malla: 'Plan de estudios',
     periodo: '2026 - 2027 CI',
-    calificaciones: Array.from({ length: ROWS }, (_, i) => ({
+    calificaciones: Array.from({ length: rows }, (_, i) => ({
       codigoMateria: `MAT-${i + 1}`,
       nombreMateria: `Materia número ${i + 1}`,
       nota_1: (i % 100) / 10,
@@ -73,8 +74,12 @@ const median = (values) => {
  * Opens the grades screen `rounds` times in fresh contexts of `browser`, at `origin` (a server
  * of the release build), with the grades answer of 1,000 subjects.
  */
-export async function measureLongList(browser, origin, { rounds = 5, cpuSlowdown = 4 } = {}) {
-  const body = JSON.stringify(answer());
+export async function measureLongList(
+  browser,
+  origin,
+  { rounds = 5, cpuSlowdown = 4, rows = ROWS } = {},
+) {
+  const body = JSON.stringify(answer(rows));
   const loads = [];
   for (let round = 0; round <= rounds; round++) {
     const context = await browser.newContext({
@@ -110,7 +115,7 @@ export async function measureLongList(browser, origin, { rounds = 5, cpuSlowdown
     }
   }
   return {
-    rows: ROWS,
+    rows,
     rounds: loads.length,
     drawMedianMs: median(loads.map((l) => l.drawMs)),
     drawMaxMs: Math.max(...loads.map((l) => l.drawMs)),

@@ -51,6 +51,27 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
 
+/**
+ * The app's Content-Security-Policy: the one its index.html states in a meta tag, plus
+ * `frame-ancestors`, which only a header can carry (no page may frame the app).
+ */
+export const APP_CSP =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob: https:; connect-src 'self' https:; media-src 'self' blob:; " +
+  "font-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
+
+/** Answers of the endpoints are data, never a document. */
+const API_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** Sent with every response; the README lists them for a production web server. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': APP_CSP,
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  // The card verifier needs the camera; nothing else, and no framed page, gets it.
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+};
+
 const portals = new WeakMap<http.Server, PortalState>();
 
 /** The in-memory state of a portal made by `createPortal`, for tests to observe. */
@@ -74,7 +95,7 @@ function sendJson(res: http.ServerResponse, statusCode: number, body: unknown): 
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': API_CSP,
   });
   res.end(text);
 }
@@ -163,7 +184,7 @@ async function handleEndpoint(
   }
   let answer: Answer;
   try {
-    answer = handler(parseObject(await readBody(req)), state);
+    answer = await handler(parseObject(await readBody(req)), state);
   } catch (error) {
     if (error instanceof HttpError) {
       if (error.statusCode === 413) res.setHeader('Connection', 'close');
@@ -400,6 +421,7 @@ async function route(
 export function createPortal(options: PortalOptions): http.Server {
   const state = new PortalState(options.passphrase, options.now ?? Date.now);
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res, options, state).catch(() => {
       if (!res.headersSent) sendJson(res, 500, { status: false, error: 'Error interno' });
       else res.destroy();

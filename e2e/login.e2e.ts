@@ -151,18 +151,41 @@ test.describe('signing in', () => {
     ['JSON null', (route) => route.fulfill({ status: 200, body: 'null' })],
   ];
   for (const [name, handler] of failures) {
-    test(`${name}: shows nothing, enables "Entrar" again and keeps the fields`, async ({
+    test(`${name}: names the connection, enables "Entrar" again and keeps the fields`, async ({
       page,
     }) => {
       await page.route(`**${ENDPOINT}loginApp.php`, handler);
       await page.goto('/login');
       await fillAndSubmit(page, 'estudiante@alm.edu', PASSWORD);
+      await expect(toast(page)).toHaveText(
+        'No se pudo conectar con el servidor. Intente de nuevo.',
+      );
       await expect(entrar(page)).toBeEnabled();
       await expect(page.locator('ion-progress-bar')).toHaveCount(0);
       await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
       await expect(contrasena(page)).toHaveValue(PASSWORD);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
       expect(await storedKeys(page)).toEqual({});
+    });
+  }
+
+  const noSession: [string, string][] = [
+    ['"status" set without a session token', '{"status":"yes"}'],
+    ['an empty session token', '{"status":true,"tokenAuth":"","nombre":"X","rol":"ESTUDIANTE"}'],
+    ['a session token that is not a text', '{"status":1,"tokenAuth":{"a":1}}'],
+  ];
+  for (const [name, body] of noSession) {
+    test(`${name} is a refusal and stores nothing, even after a reload`, async ({ page }) => {
+      await page.route(`**${ENDPOINT}loginApp.php`, (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      await page.goto('/login');
+      await fillAndSubmit(page, 'estudiante@alm.edu', PASSWORD);
+      await expect(toast(page)).toHaveText('Usuario o contraseña incorrectos');
+      await expect(entrar(page)).toBeEnabled();
+      expect(await storedKeys(page)).toEqual({});
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(entrar(page)).toBeVisible();
     });
   }
 
@@ -206,5 +229,29 @@ test.describe('a stored session', () => {
         await page.evaluate(() => (window as unknown as { sawForm?: boolean }).sawForm),
       ).toBeUndefined();
     }
+  });
+});
+
+test.describe('the form as a phone shows it', () => {
+  test('the banner is 80 % of the screen wide', async ({ page }) => {
+    await page.goto('/login');
+    const banner = page.getByRole('img', { name: 'Altimeros' });
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    // 80 % of the 412 px wide phone.
+    expect(box.width).toBeCloseTo(329.6, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(206, 0);
+  });
+
+  test('the user name field lets no keyboard correct, capitalise or spell-check it', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    const field = usuario(page);
+    await expect(field).toBeVisible();
+    expect(await field.evaluate((input) => input.tagName)).toBe('INPUT');
+    await expect(field).toHaveAttribute('autocorrect', 'off');
+    await expect(field).toHaveAttribute('autocapitalize', 'off');
+    await expect(field).toHaveAttribute('spellcheck', 'false');
   });
 });

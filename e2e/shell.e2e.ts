@@ -1,5 +1,4 @@
 import { expect, Page, test } from '@playwright/test';
-import { settings } from '../src/environments/settings';
 import { swipeFromStartEdge } from './support/gestures';
 import { startSignedIn, storedKeys } from './support/session';
 
@@ -60,40 +59,47 @@ const ALUMNI_MENU = [
 ];
 
 test.describe('the side menu by account', () => {
-  const table: [string, string, string[], string][] = [
+  // The e-mail address differs from the user name, so the header cannot show the wrong one.
+  const table: [string, string, string, string[], string][] = [
     [
       'estudiante@alm.edu',
       'Valeria Sofía Mendoza Cárdenas',
+      'valeria.mendoza@alm.edu',
       standard('Horarios', 'Calificaciones', 'Papercut'),
       'FotosPersona/0912345678.jpg',
     ],
     [
       'estudiante.alumni@alm.edu',
       'Diego Andrés Salazar Ponce',
+      'diego.salazar@alm.edu',
       ['Opciones', 'Alumni', ...standard('Horarios', 'Calificaciones', 'Papercut').slice(1)],
       'FotosPersona/0923456781.jpg',
     ],
     [
       'alumni@alm.edu',
       'Camila Fernanda Vera Muñoz',
+      'camila.vera@alumni.alm.edu',
       ['Opciones', ...ALUMNI_MENU],
       'FotosPersona/0934567812.jpg',
     ],
     [
       'profesor@alm.edu',
       'Ricardo Esteban Paredes Luna',
+      'ricardo.paredes@alm.edu',
       standard('Horario de Clases', 'Estudiantes Inscritos'),
       'FotosPersona/1712345670.jpg',
     ],
     [
       'profesor2@alm.edu',
       'María José Andrade Torres',
+      'maria.andrade@alm.edu',
       standard('Horario de Clases'),
       'FotosPersona/1723456789.jpg',
     ],
     [
       'administrativo@alm.edu',
       'Lucía Beatriz Herrera Ortiz',
+      'lucia.herrera@alm.edu',
       standard('Estudiantes Inscritos', 'Verificar Carnet'),
       'FotosPersona/0945678123.jpg',
     ],
@@ -101,24 +107,41 @@ test.describe('the side menu by account', () => {
       // The portal has no photo of this person: the default avatar shows instead.
       'administrativo2@alm.edu',
       'Jorge Luis Castillo Ramos',
+      'jorge.castillo@alm.edu',
       standard('Verificar Carnet'),
       'assets/img/avatar_default.jpg',
     ],
     [
       'admin@alm.edu',
       'Patricia Elena Moreno Vásquez',
+      'patricia.moreno@alm.edu',
       standard('Verificar Carnet'),
       'FotosPersona/0967812345.jpg',
     ],
+    [
+      // A photo name that comes as a number, and a name that must wrap inside the menu.
+      'estudiante.largo@alm.edu',
+      'María de los Ángeles Guadalupe Peña Núñez de la Torre Villavicencio',
+      'mdla.pena.nunez@alm.edu',
+      standard('Horarios', 'Calificaciones', 'Papercut'),
+      'FotosPersona/1798765432',
+    ],
   ];
 
-  for (const [usuario, nombre, expected, photo] of table) {
+  for (const [usuario, nombre, correo, expected, photo] of table) {
     test(`${usuario} sees its entries in order`, async ({ page }) => {
       await start(page, usuario);
       await openMenu(page);
       await expect(rows(page)).toHaveText(expected);
-      await expect(menu(page).getByText(nombre, { exact: true })).toBeVisible();
-      await expect(menu(page).getByText(usuario, { exact: true })).toBeVisible();
+      const name = menu(page).getByText(nombre, { exact: true });
+      await expect(name).toBeVisible();
+      await expect(menu(page).getByText(correo, { exact: true })).toBeVisible();
+      const [nameBox, panelBox] = await Promise.all([
+        name.boundingBox(),
+        menu(page).locator('ion-content').boundingBox(),
+      ]);
+      expect(nameBox!.x).toBeGreaterThanOrEqual(panelBox!.x);
+      expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(panelBox!.x + panelBox!.width);
       const img = menu(page).getByRole('img', { name: 'Foto de perfil' });
       await expect(img).toHaveAttribute('src', new RegExp(`${photo.replace(/\./g, '\\.')}$`));
       await expect
@@ -153,8 +176,8 @@ test.describe('menu entries', () => {
   });
 
   const links: [string, string, string][] = [
-    ['estudiante@alm.edu', 'Moodle', settings.urlMoodle],
-    ['alumni@alm.edu', 'Bolsa de Empleo', settings.urlBolsaEmpleo],
+    ['estudiante@alm.edu', 'Moodle', 'https://moodle.alm.edu'],
+    ['alumni@alm.edu', 'Bolsa de Empleo', 'https://empleos.example.com/alm'],
   ];
   for (const [usuario, label, target] of links) {
     test(`"${label}" opens its configured address in the same window`, async ({ page }) => {
@@ -277,7 +300,8 @@ test.describe('session and menu', () => {
 
 test.describe('about screen', () => {
   for (const signedIn of [false, true]) {
-    test(`its home button leads to /main ${signedIn ? 'with' : 'without'} a session`, async ({
+    const home = signedIn ? '/main' : '/login';
+    test(`opens ${signedIn ? 'with' : 'without'} a session; its home button leads to ${home}`, async ({
       page,
     }) => {
       if (signedIn) {
@@ -287,7 +311,7 @@ test.describe('about screen', () => {
       await expect(page.locator('app-acerca ion-header')).toHaveCount(0);
       await expect(page.locator('app-acerca p')).toHaveText(['', '']);
       await page.getByRole('button', { name: 'Inicio' }).click();
-      await expect(page).toHaveURL(/\/main$/);
+      await expect(page).toHaveURL(new RegExp(`${home}$`));
     });
   }
 });

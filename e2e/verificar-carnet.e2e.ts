@@ -1,7 +1,8 @@
 import { Browser, expect, Page, test as base } from '@playwright/test';
-import { writeQrVideo } from './support/qr';
+import { writeEan13Video, writeQrVideo } from './support/qr';
 import {
   ENDPOINT,
+  expectNoToast,
   isEndpoint,
   portalLogin,
   recordBodies,
@@ -9,17 +10,24 @@ import {
   toast,
 } from './support/session';
 
-type CameraOptions = { permission?: 'granted' | 'refused' };
-/** A page of a browser whose camera films the QR code of `text` (a blank picture for null). */
+type CameraOptions = { permission?: 'granted' | 'refused'; barcode?: 'qr' | 'ean13' };
+/**
+ * A page of a browser whose camera films the QR code of `text` (a blank picture for null), or
+ * the EAN-13 barcode of its twelve digits.
+ */
 type CameraPage = (text: string | null, options?: CameraOptions) => Promise<Page>;
 
 const test = base.extend<{ cameraPage: CameraPage }>({
   cameraPage: async ({ playwright }, use, testInfo) => {
     const browsers: Browser[] = [];
     const config = testInfo.project.use;
-    await use(async (text, { permission = 'granted' } = {}) => {
+    await use(async (text, { permission = 'granted', barcode = 'qr' } = {}) => {
       const video = testInfo.outputPath(`camera-${browsers.length}.y4m`);
-      writeQrVideo(video, text);
+      if (barcode === 'ean13' && text !== null) {
+        writeEan13Video(video, text);
+      } else {
+        writeQrVideo(video, text);
+      }
       const browser = await playwright.chromium.launch({
         ...config.launchOptions,
         args: [
@@ -136,8 +144,22 @@ test('a QR code of any other text is sent as it is and refused', async ({ camera
   ]);
   expect(request.postDataJSON()).toEqual({ tokenAuth: text });
   await expect(toast(verifier).locator('.toast-message')).toHaveText('Código QR no válido.');
+  await expect(toast(verifier)).toHaveJSProperty('duration', 2000);
+  await expect(toast(verifier)).toHaveJSProperty('position', 'bottom');
   await expect(modal(verifier)).toHaveCount(0);
   await expect(scanButton(verifier)).toBeVisible();
+});
+
+test('a barcode of another kind is read and its text sent too', async ({ cameraPage }) => {
+  const verifier = await cameraPage('400638133393', { barcode: 'ean13' });
+  await startSignedIn(verifier, 'administrativo@alm.edu');
+  const [request] = await Promise.all([
+    verifier.waitForRequest(isEndpoint('verificarToken.php')),
+    verifier.goto('/verificar-carnet'),
+  ]);
+  // The product code with its check digit, as the decoder reads it.
+  expect(request.postDataJSON()).toEqual({ tokenAuth: '4006381333931' });
+  await expect(toast(verifier).locator('.toast-message')).toHaveText('Código QR no válido.');
 });
 
 test.describe('when the verification request fails', () => {
@@ -181,21 +203,40 @@ test('closing the camera view reads nothing: no request, no toast', async ({ cam
   // The camera may have come after the view was closed; it is released all the same.
   await expect.poll(() => cameraState(verifier)).toEqual({ opened: 2, released: true });
 
-  await verifier.waitForTimeout(300);
+  // A closed scan sends nothing and shows nothing, not even after a toast's whole duration.
+  await expectNoToast(verifier);
   expect(bodies).toEqual([]);
-  await expect(verifier.locator('ion-toast')).toHaveCount(0);
 });
 
-test('a refused camera does nothing: no request, no toast', async ({ cameraPage }) => {
+test('a refused camera says so, sends nothing and keeps the button', async ({ cameraPage }) => {
   const verifier = await cameraPage('cualquier texto', { permission: 'refused' });
   await startSignedIn(verifier, 'administrativo@alm.edu');
   const bodies = recordBodies(verifier, 'verificarToken.php');
   await verifier.goto('/verificar-carnet');
+  await expect(toast(verifier).locator('.toast-message')).toHaveText(
+    'Se necesita acceso a la cámara para escanear.',
+  );
   await expect(scanButton(verifier)).toBeVisible();
   await expect(cameraView(verifier)).toHaveCount(0);
+  await expect(verifier.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await scanButton(verifier).click();
+  await expect(toast(verifier).locator('.toast-message')).toHaveText(
+    'Se necesita acceso a la cámara para escanear.',
+  );
   await expect(cameraView(verifier)).toHaveCount(0);
-  await verifier.waitForTimeout(300);
   expect(bodies).toEqual([]);
-  await expect(verifier.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a browser without a camera says so and sends nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+  });
+  await startSignedIn(page, 'administrativo@alm.edu');
+  const bodies = recordBodies(page, 'verificarToken.php');
+  await page.goto('/verificar-carnet');
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Se necesita acceso a la cámara para escanear.',
+  );
+  await expect(scanButton(page)).toBeVisible();
+  expect(bodies).toEqual([]);
 });

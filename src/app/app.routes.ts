@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
+import { sessionGuard, unknownPathGuard } from './shell/session-guard';
 import { LoginPage } from './screens/login/login.page';
 
-/** Every screen is reached by its path; none checks the session or the role. */
-export const routes: Routes = [
+/** Every screen is reached by its path; the role is not checked, the session is (below). */
+const screens: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'main', loadComponent: () => import('./screens/main/main.page').then((m) => m.MainPage) },
   // The first screen of every start is eager so it costs no extra round trip.
@@ -71,4 +72,12 @@ export const routes: Routes = [
     path: 'papercut',
     loadComponent: () => import('./screens/papercut/papercut.page').then((m) => m.PapercutPage),
   },
+];
+
+/** Reached without a session: the login screen (and the start path to it) and the about screen. */
+const OPEN_PATHS: ReadonlySet<string | undefined> = new Set(['', 'login', 'acerca']);
+
+export const routes: Routes = [
+  ...screens.map((r) => (OPEN_PATHS.has(r.path) ? r : { ...r, canActivate: [sessionGuard] })),
+  { path: '**', canActivate: [unknownPathGuard], children: [] },
 ];

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { AppSettings, LINK_SETTINGS } from '../../environments/app-settings';
 import { settings } from '../../environments/settings';
+import { displayText } from './display-text';
 
 /** The build-time configuration: portal addresses, login passphrase and outside link targets. */
 export interface Config extends Omit<AppSettings, 'portalOrigin'> {
@@ -38,9 +39,15 @@ export const CONFIG = new InjectionToken<Config>('Config', {
 /** The default avatar shown where a person's photo cannot be loaded. */
 export const AVATAR_DEFAULT = 'assets/img/avatar_default.jpg';
 
-/** Photo rule: the photo folder followed directly by the stored file name. */
+/**
+ * Photo rule: the photo folder followed by the stored file name, encoded as one path segment so
+ * that no name (`../x`, `?`, `#`) can reach another address. A name that is only dots would
+ * still be read as a step up the path, so it counts as no photo.
+ */
 export function photoUrl(config: Pick<Config, 'urlFotos'>, foto: unknown): string {
-  return typeof foto === 'string' || typeof foto === 'number'
-    ? config.urlFotos + String(foto)
-    : AVATAR_DEFAULT;
+  const name = displayText(foto);
+  if (name === '.' || name === '..' || (name === '' && typeof foto !== 'string')) {
+    return AVATAR_DEFAULT;
+  }
+  return config.urlFotos + encodeURIComponent(name);
 }

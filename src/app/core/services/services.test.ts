@@ -139,6 +139,29 @@ describe('backend services', () => {
     expect(transport.requests[0].body).toBe('{"tokenAuth":""}');
   });
 
+  it.each([
+    [
+      'a person search with an empty text',
+      (i: Parameters<Call>[0]) =>
+        i.get(AdminService).getPersonas({ tokenAuth: 't', parametro: '' }),
+      '{"tokenAuth":"t","parametro":""}',
+    ],
+    [
+      'a profile change without a chosen person',
+      (i: Parameters<Call>[0]) =>
+        i
+          .get(AdminService)
+          .cambiarPerfil({ tokenAuth: 't', idPersona: 0, tipoUsuario: 'ESTUDIANTE' }),
+      '{"tokenAuth":"t","idPersona":0,"tipoUsuario":"ESTUDIANTE"}',
+    ],
+  ])('%s posts the caller’s object without reading the session', async (_name, call, body) => {
+    const { injector, transport, store } = await signedIn(session);
+    store.log.length = 0;
+    await call(injector);
+    expect(store.log).toEqual([]);
+    expect(transport.requests.map((r) => r.body)).toEqual([body]);
+  });
+
   it('hands a failure back and sends one request per call', async () => {
     const { injector, transport } = await signedIn(session);
     transport.next = [

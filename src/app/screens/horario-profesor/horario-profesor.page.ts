@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
-import { SubjectRecord } from '../../core/services/timetable';
+import { displayText } from '../../core/display-text';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import {
   DayGroup,
   professorHourLabel,
+  SubjectRow,
   subjectList,
   updateTablaHorarios,
 } from '../horarios/slot-model';
@@ -28,6 +29,7 @@ import { TimetableViewComponent } from '../horarios/timetable-view.component';
         [materias]="materias()"
         [eventos]="eventos()"
         [mostrarHorarios]="mostrarHorarios()"
+        [cargando]="cargando()"
       />
     </ion-content>
   `,
@@ -36,10 +38,12 @@ export class HorarioProfesorPage implements OnInit {
   private readonly profesor = inject(ProfesorService);
   private readonly toaster = inject(Toaster);
 
-  protected readonly materias = signal<SubjectRecord[]>([]);
+  protected readonly materias = signal<SubjectRow[]>([]);
   protected readonly eventos = signal<DayGroup[]>([]);
   protected readonly periodo = signal('');
   protected readonly mostrarHorarios = signal(false);
+  /** True while the request is in flight. */
+  protected readonly cargando = signal(true);
 
   ngOnInit(): void {
     void this.getHorariosSemestre();
@@ -47,6 +51,7 @@ export class HorarioProfesorPage implements OnInit {
 
   private async getHorariosSemestre(): Promise<void> {
     const reply = await this.profesor.getHorariosSemestre();
+    this.cargando.set(false);
     if (reply.failure || !isSet(reply.answer.status)) {
       void this.toaster.showToast('No se pudieron cargar los datos.');
       return;
@@ -58,7 +63,7 @@ export class HorarioProfesorPage implements OnInit {
     if (materias.length === 0) {
       void this.toaster.showToast('No se encontraron horarios para el semestre activo.');
     }
-    this.periodo.set(answer.periodo ?? '');
+    this.periodo.set(displayText(answer.periodo));
     this.materias.set(materias);
     this.eventos.set(updateTablaHorarios(materias, professorHourLabel));
   }

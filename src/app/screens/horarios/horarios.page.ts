@@ -2,10 +2,16 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { isSet } from '../../core/flags';
 import { AlumnosService } from '../../core/services/alumnos.service';
-import { SubjectRecord } from '../../core/services/timetable';
+import { displayText } from '../../core/display-text';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { DayGroup, studentHourLabel, subjectList, updateTablaHorarios } from './slot-model';
+import {
+  DayGroup,
+  SubjectRow,
+  studentHourLabel,
+  subjectList,
+  updateTablaHorarios,
+} from './slot-model';
 import { TimetableViewComponent } from './timetable-view.component';
 
 /** The student's weekly timetable of the current semester. */
@@ -26,6 +32,7 @@ import { TimetableViewComponent } from './timetable-view.component';
         [materias]="materias()"
         [eventos]="eventos()"
         [mostrarHorarios]="mostrarHorarios()"
+        [cargando]="cargando()"
       />
     </ion-content>
   `,
@@ -34,11 +41,13 @@ export class HorariosPage implements OnInit {
   private readonly alumnos = inject(AlumnosService);
   private readonly toaster = inject(Toaster);
 
-  protected readonly materias = signal<SubjectRecord[]>([]);
+  protected readonly materias = signal<SubjectRow[]>([]);
   protected readonly eventos = signal<DayGroup[]>([]);
   protected readonly periodo = signal('');
   protected readonly malla = signal('');
   protected readonly mostrarHorarios = signal(false);
+  /** True while the request is in flight. */
+  protected readonly cargando = signal(true);
 
   ngOnInit(): void {
     void this.getHorariosSemestre();
@@ -46,6 +55,7 @@ export class HorariosPage implements OnInit {
 
   private async getHorariosSemestre(): Promise<void> {
     const reply = await this.alumnos.getHorariosSemestre();
+    this.cargando.set(false);
     if (reply.failure || !isSet(reply.answer.status)) {
       void this.toaster.showToast('No se pudieron cargar los datos.');
       return;
@@ -54,8 +64,8 @@ export class HorariosPage implements OnInit {
     // A successful answer without a list counts as a semester without subjects.
     const materias = subjectList(answer.listadoHorarios);
     this.mostrarHorarios.set(materias.length > 0);
-    this.periodo.set(answer.periodo ?? '');
-    this.malla.set(answer.malla ?? '');
+    this.periodo.set(displayText(answer.periodo));
+    this.malla.set(displayText(answer.malla));
     this.materias.set(materias);
     this.eventos.set(updateTablaHorarios(materias, studentHourLabel));
   }

@@ -59,33 +59,26 @@ describe('slotPlace', () => {
 });
 
 describe('hour labels', () => {
-  const positions = Array.from({ length: 15 }, (_, i) => i + 1);
-
-  it.each(positions)('student position %i: 24-hour digits, AM below noon, PM from noon', (p) => {
-    const start = 6 + p;
-    const end = start + 1;
-    const text = (h: number) => `${String(h).padStart(2, '0')}:00 ${h < 12 ? 'AM' : 'PM'}`;
-    expect(slotLabels(p, studentHourLabel)).toEqual({ startTime: text(start), endTime: text(end) });
-  });
-
-  it.each(positions)('professor position %i: 24-hour digits alone', (p) => {
-    const text = (h: number) => `${String(h).padStart(2, '0')}:00`;
-    expect(slotLabels(p, professorHourLabel)).toEqual({
-      startTime: text(6 + p),
-      endTime: text(7 + p),
-    });
-  });
-
-  it('matches the printed table at its turning points', () => {
-    expect(slotLabels(1, studentHourLabel)).toEqual({ startTime: '07:00 AM', endTime: '08:00 AM' });
-    expect(slotLabels(5, studentHourLabel)).toEqual({ startTime: '11:00 AM', endTime: '12:00 PM' });
-    expect(slotLabels(6, studentHourLabel)).toEqual({ startTime: '12:00 PM', endTime: '13:00 PM' });
-    expect(slotLabels(15, studentHourLabel)).toEqual({
-      startTime: '21:00 PM',
-      endTime: '22:00 PM',
-    });
-    expect(slotLabels(3, professorHourLabel)).toEqual({ startTime: '09:00', endTime: '10:00' });
-    expect(slotLabels(15, professorHourLabel)).toEqual({ startTime: '21:00', endTime: '22:00' });
+  // Position, then the student's and the professor's start and end, as the timetables print them.
+  it.each([
+    [1, '07:00 AM', '08:00 AM', '07:00', '08:00'],
+    [2, '08:00 AM', '09:00 AM', '08:00', '09:00'],
+    [3, '09:00 AM', '10:00 AM', '09:00', '10:00'],
+    [4, '10:00 AM', '11:00 AM', '10:00', '11:00'],
+    [5, '11:00 AM', '12:00 PM', '11:00', '12:00'],
+    [6, '12:00 PM', '13:00 PM', '12:00', '13:00'],
+    [7, '13:00 PM', '14:00 PM', '13:00', '14:00'],
+    [8, '14:00 PM', '15:00 PM', '14:00', '15:00'],
+    [9, '15:00 PM', '16:00 PM', '15:00', '16:00'],
+    [10, '16:00 PM', '17:00 PM', '16:00', '17:00'],
+    [11, '17:00 PM', '18:00 PM', '17:00', '18:00'],
+    [12, '18:00 PM', '19:00 PM', '18:00', '19:00'],
+    [13, '19:00 PM', '20:00 PM', '19:00', '20:00'],
+    [14, '20:00 PM', '21:00 PM', '20:00', '21:00'],
+    [15, '21:00 PM', '22:00 PM', '21:00', '22:00'],
+  ])('position %i: student %s to %s, professor %s to %s', (p, start, end, pStart, pEnd) => {
+    expect(slotLabels(p, studentHourLabel)).toEqual({ startTime: start, endTime: end });
+    expect(slotLabels(p, professorHourLabel)).toEqual({ startTime: pStart, endTime: pEnd });
   });
 });
 

@@ -14,7 +14,7 @@ import { LoginAnswer, LoginService } from '../../core/services/login.service';
 import { SessionStore } from '../../core/session-store';
 import { Navigation } from '../../shell/navigation';
 import { Toaster } from '../../shell/toaster';
-import { sessionWrites } from './session-writes';
+import { isSignIn, sessionWrites } from './session-writes';
 
 @Component({
   selector: 'app-login',
@@ -71,9 +71,11 @@ export class LoginPage implements OnInit {
     const reply = await this.loginService.login(usuario, envelope);
     if (reply.failure) {
       this.disabled.set(false);
+      // A dead or unreachable server must not look like a slow one.
+      void this.toaster.showToast('No se pudo conectar con el servidor. Intente de nuevo.');
       return;
     }
-    if (!isSet(reply.answer.status)) {
+    if (!isSignIn(reply.answer)) {
       this.disabled.set(false);
       void this.toaster.showToast('Usuario o contraseña incorrectos');
       return;
@@ -81,8 +83,9 @@ export class LoginPage implements OnInit {
     this.formLogin.reset();
     this.guardarDatosUsuario(reply.answer);
     const vioTutorial = await this.store.get('vioTutorial');
+    // Busy until the next screen has opened: on a slow network its files may still be coming.
+    await this.navigation.replace(isSet(vioTutorial) ? '/main' : '/tutorial').catch(() => false);
     this.disabled.set(false);
-    void this.navigation.replace(isSet(vioTutorial) ? '/main' : '/tutorial');
   }
 
   /** Issues the session writes in order; listeners of "user:login" read after them. */

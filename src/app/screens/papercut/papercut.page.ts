@@ -6,7 +6,7 @@ import { SessionStore } from '../../core/session-store';
 import { Opener } from '../../platform/opener';
 import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { cardText } from '../carnet/card-text';
+import { displayText } from '../../core/display-text';
 
 /** The QR code of the user name that the print service's recharge points read. */
 @Component({
@@ -73,7 +73,7 @@ export class PapercutPage implements OnInit {
   protected readonly codigoQR = signal('');
 
   async ngOnInit(): Promise<void> {
-    this.codigoQR.set(cardText(await this.store.get('usuario')));
+    this.codigoQR.set(displayText(await this.store.get('usuario')));
   }
 
   protected abrirPapercut(): void {

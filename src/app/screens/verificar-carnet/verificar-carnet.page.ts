@@ -12,7 +12,7 @@ import { CardCheckAnswer, LoginService } from '../../core/services/login.service
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { cardText } from '../carnet/card-text';
+import { displayText } from '../../core/display-text';
 import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
 
 /** Scans another person's card QR code and asks the portal whose card it is. */
@@ -49,12 +49,15 @@ export class VerificarCarnetPage implements ViewWillEnter {
   }
 
   /**
-   * A scan that read nothing (closed, camera refused) does nothing; every text that was read,
-   * the empty one included, is sent as it is.
+   * A closed scan does nothing; a refused or missing camera says so, since the button would
+   * otherwise seem dead. Every text that was read, the empty one included, is sent as it is.
    */
   protected async scanQR(): Promise<void> {
     const result = await this.scanner.scan();
     if ('failure' in result) {
+      if (result.failure !== 'cancelled') {
+        void this.toaster.showToast('Se necesita acceso a la cámara para escanear.');
+      }
       return;
     }
     this.scannedCode = result.text;
@@ -72,9 +75,9 @@ export class VerificarCarnetPage implements ViewWillEnter {
     const modal = await this.modals.create({
       component: ModalVerificacionCarnet,
       componentProps: {
-        nombre: cardText(answer.nombre),
-        rol: cardText(answer.rol),
-        mensaje: cardText(answer.mensaje),
+        nombre: displayText(answer.nombre),
+        rol: displayText(answer.rol),
+        mensaje: displayText(answer.mensaje),
       },
       breakpoints: [0, 0.5, 1],
       initialBreakpoint: 0.5,

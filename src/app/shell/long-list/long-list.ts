@@ -1,4 +1,13 @@
-import { Component, ChangeDetectionStrategy, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Signal,
+  WritableSignal,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -9,19 +18,25 @@ export const LIST_PAGE = 40;
 /**
  * How much of a long list is drawn. An answer of thousands of rows would otherwise be drawn
  * whole at once and freeze the phone; rows are added a page at a time as the person scrolls.
+ * A page should fill about two screens; heavier rows take a smaller one.
  */
 export class ListWindow {
-  private readonly limit = signal(LIST_PAGE);
+  private readonly limit: WritableSignal<number>;
   /** How many rows may be drawn now. */
-  readonly size = this.limit.asReadonly();
+  readonly size: Signal<number>;
+
+  constructor(private readonly page = LIST_PAGE) {
+    this.limit = signal(page);
+    this.size = this.limit.asReadonly();
+  }
 
   /** Starts again from the first page, for a new answer. */
   reset(): void {
-    this.limit.set(LIST_PAGE);
+    this.limit.set(this.page);
   }
 
   grow(): void {
-    this.limit.update((n) => n + LIST_PAGE);
+    this.limit.update((n) => n + this.page);
   }
 }
 

@@ -1,0 +1,174 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptEnvelope } from './envelope';
+import { ACCOUNTS, DEMO_PASSWORD } from './seed';
+import { APP_CSP, createPortal } from './server';
+
+const PASSPHRASE = 'altimeros-test-passphrase-000077';
+const TSX_CLI = require.resolve('tsx/cli');
+
+let staticDir: string;
+let base: string;
+let server: ReturnType<typeof createPortal>;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(path.join(tmpdir(), 'portal-security-'));
+  writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><app-root></app-root>');
+  writeFileSync(path.join(staticDir, 'main-X1.js'), 'console.log(1);');
+  server = createPortal({ staticDir, passphrase: PASSPHRASE });
+  // Local only: nothing of this test leaves the machine.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const COMMON = {
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+};
+
+describe('security headers', () => {
+  const cases: [string, () => Promise<Response>, string][] = [
+    ['the app at /', () => fetch(`${base}/`), APP_CSP],
+    ['a route of the app', () => fetch(`${base}/carnet`), APP_CSP],
+    ['a script of the app', () => fetch(`${base}/main-X1.js`), APP_CSP],
+    [
+      'an endpoint answer',
+      () => fetch(`${base}/src/front/movil/loginApp.php`, { method: 'POST', body: '{}' }),
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+    [
+      'a refused endpoint request',
+      () => fetch(`${base}/src/front/movil/loginApp.php`, { method: 'POST', body: '{' }),
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+    ['a missing photo', () => fetch(`${base}/src/base/FotosPersona/nadie.jpg`), APP_CSP],
+  ];
+  it.each(cases)('%s', async (_name, send, csp) => {
+    const res = await send();
+    await res.arrayBuffer();
+    expect(Object.fromEntries(res.headers)).toMatchObject({
+      ...COMMON,
+      'content-security-policy': csp,
+    });
+  });
+
+  it('forbids framing the app and keeps the policy of its page', () => {
+    expect(APP_CSP).toContain("frame-ancestors 'none'");
+    const html = readFileSync(path.join(__dirname, '..', 'src', 'index.html'), 'utf8');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
+    // A meta tag cannot carry frame-ancestors; everything else must match the header.
+    expect(`${meta}; frame-ancestors 'none'`).toBe(APP_CSP);
+  });
+});
+
+describe('a burst of sign-ins', () => {
+  const SIGN_INS = 200;
+  let portal: ChildProcess;
+  let portalBase: string;
+
+  // Its own process, as in use: a client in the same process would be held up by the very
+  // hashing it means to observe.
+  beforeAll(async () => {
+    portal = spawn(process.execPath, [TSX_CLI, path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        PORTAL_STATIC_DIR: staticDir,
+        PORTAL_PASSPHRASE: PASSPHRASE,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    portalBase = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      portal.stdout!.setEncoding('utf8');
+      portal.stdout!.on('data', (chunk: string) => {
+        out += chunk;
+        const port = /http:\/\/localhost:(\d+)/.exec(out)?.[1];
+        if (port) resolve(`http://127.0.0.1:${port}`);
+      });
+      portal.on('exit', (code) => reject(new Error(`portal exited with ${code}`)));
+    });
+  }, 30_000);
+
+  afterAll(() => {
+    portal?.kill();
+  });
+
+  /** One POST over its own connection; `sent` resolves once its body is on the wire. */
+  function post(agent: Agent, body: string) {
+    let sent!: () => void;
+    const onWire = new Promise<void>((resolve) => (sent = resolve));
+    const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = request(
+        `${portalBase}/src/front/movil/loginApp.php`,
+        { method: 'POST', agent, headers: { 'Content-Type': 'text/plain' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.on('finish', sent);
+      req.end(body);
+    });
+    return { onWire, answer };
+  }
+
+  it('answers every one rightly without holding up an unrelated page', async () => {
+    const agent = new Agent({ maxSockets: SIGN_INS });
+    try {
+      // Half right, half with a wrong password, over every account.
+      const attempts = Array.from({ length: SIGN_INS }, (_, i) => {
+        const account = ACCOUNTS[i % ACCOUNTS.length]!;
+        const right = i % 2 === 0;
+        const pwd = encryptEnvelope(right ? DEMO_PASSWORD : 'otra-clave', PASSPHRASE);
+        return { account, right, body: JSON.stringify({ usr: account.usuario, pwd }) };
+      });
+      let finished = 0;
+      const requests = attempts.map(({ body }) => post(agent, body));
+      const answers = requests.map(({ answer }) =>
+        answer.then((a) => {
+          finished++;
+          return a;
+        }),
+      );
+      await Promise.all(requests.map((r) => r.onWire));
+      const page = await fetch(`${portalBase}/`);
+      expect(page.status).toBe(200);
+      await page.text();
+      const finishedWhenPageCame = finished;
+
+      const results = await Promise.all(answers);
+      results.forEach((answer, i) => {
+        const { account, right } = attempts[i]!;
+        if (right) {
+          expect(answer).toMatchObject({ status: true, usuario: account.usuario });
+          expect(typeof answer['tokenAuth']).toBe('string');
+        } else {
+          expect(answer).toEqual({ status: false });
+        }
+      });
+      const tokens = results.map((a) => a['tokenAuth']).filter(Boolean);
+      expect(new Set(tokens).size).toBe(SIGN_INS / 2);
+      // The page, asked for after every sign-in was sent, came while most still waited.
+      expect(finishedWhenPageCame).toBeLessThan(SIGN_INS / 2);
+    } finally {
+      agent.destroy();
+    }
+  }, 60_000);
+});
