@@ -73,6 +73,7 @@ describe('buscarPersona.php', () => {
       'Diego Andrés Salazar Ponce',
       'Jorge Luis Castillo Ramos',
       'Lucía Beatriz Herrera Ortiz',
+      'María de los Ángeles Guadalupe Peña Núñez de la Torre Villavicencio',
       'María José Andrade Torres',
       'Patricia Elena Moreno Vásquez',
       'Ricardo Esteban Paredes Luna',

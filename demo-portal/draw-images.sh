@@ -82,7 +82,7 @@ portrait() { # file initials background
   convert -size 400x400 xc:'#f4f1ec' \
     -fill "$3" -draw 'circle 200,200 200,20' \
     -font "$FONT" -pointsize 140 -fill white -gravity center -annotate +0-10 "$2" \
-    -strip -quality 85 "$PORTAL/fotos/$1"
+    -strip -quality 85 "jpg:$PORTAL/fotos/$1"
 }
 portrait 0912345678.jpg VM '#2a6f97'
 portrait 0923456781.jpg DS '#6a4c93'
@@ -91,3 +91,5 @@ portrait 1712345670.jpg RP '#2d6a4f'
 portrait 1723456789.jpg MA '#b5179e'
 portrait 0945678123.jpg LH '#9c6644'
 portrait 0967812345.jpg PM '#13294b'
+# A photo named by a number, without an extension, as the backend sends some.
+portrait 1798765432 MP '#0f766e'

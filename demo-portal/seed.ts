@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** A flag as the campus backend sends it: numbers and booleans both occur. */
 export type Flag = boolean | 0 | 1;
@@ -17,7 +17,8 @@ export interface Account {
   administrador: Flag;
   esAlumni: Flag;
   esEstudiante: Flag;
-  foto: string;
+  /** The backend sends some photo names as numbers. */
+  foto: string | number;
   idPersona: number;
   idAlumno?: number;
   idProfesor?: number;
@@ -31,7 +32,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'estudiante@alm.edu',
     nombre: 'Valeria Sofía Mendoza Cárdenas',
     identificacion: '0912345678',
-    correo: 'estudiante@alm.edu',
+    correo: 'valeria.mendoza@alm.edu',
     cargo: 'Estudiante de Ingeniería de Software',
     rol: 'ESTUDIANTE',
     permisosAdicionales: 0,
@@ -46,7 +47,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'estudiante.alumni@alm.edu',
     nombre: 'Diego Andrés Salazar Ponce',
     identificacion: '0923456781',
-    correo: 'estudiante.alumni@alm.edu',
+    correo: 'diego.salazar@alm.edu',
     cargo: 'Estudiante de Maestría en Gestión de Proyectos',
     rol: 'ESTUDIANTE',
     permisosAdicionales: false,
@@ -61,7 +62,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'alumni@alm.edu',
     nombre: 'Camila Fernanda Vera Muñoz',
     identificacion: '0934567812',
-    correo: 'alumni@alm.edu',
+    correo: 'camila.vera@alumni.alm.edu',
     cargo: 'Graduada de Administración de Empresas',
     rol: 'ESTUDIANTE',
     permisosAdicionales: 0,
@@ -76,7 +77,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'profesor@alm.edu',
     nombre: 'Ricardo Esteban Paredes Luna',
     identificacion: '1712345670',
-    correo: 'profesor@alm.edu',
+    correo: 'ricardo.paredes@alm.edu',
     cargo: 'Docente Titular de Ciencias de la Computación',
     rol: 'PROFESOR',
     permisosAdicionales: 1,
@@ -91,7 +92,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'profesor2@alm.edu',
     nombre: 'María José Andrade Torres',
     identificacion: '1723456789',
-    correo: 'profesor2@alm.edu',
+    correo: 'maria.andrade@alm.edu',
     cargo: 'Docente Ocasional de Matemáticas',
     rol: 'PROFESOR',
     permisosAdicionales: false,
@@ -106,7 +107,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'administrativo@alm.edu',
     nombre: 'Lucía Beatriz Herrera Ortiz',
     identificacion: '0945678123',
-    correo: 'administrativo@alm.edu',
+    correo: 'lucia.herrera@alm.edu',
     cargo: 'Analista de Admisiones',
     rol: 'ADMINISTRATIVO',
     permisosAdicionales: true,
@@ -120,7 +121,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'administrativo2@alm.edu',
     nombre: 'Jorge Luis Castillo Ramos',
     identificacion: '0956781234',
-    correo: 'administrativo2@alm.edu',
+    correo: 'jorge.castillo@alm.edu',
     cargo: 'Asistente de Secretaría General',
     rol: 'ADMINISTRATIVO',
     permisosAdicionales: 0,
@@ -135,7 +136,7 @@ export const ACCOUNTS: readonly Account[] = [
     usuario: 'admin@alm.edu',
     nombre: 'Patricia Elena Moreno Vásquez',
     identificacion: '0967812345',
-    correo: 'admin@alm.edu',
+    correo: 'patricia.moreno@alm.edu',
     cargo: 'Coordinadora de Sistemas Académicos',
     rol: 'ADMINISTRATIVO',
     permisosAdicionales: 0,
@@ -144,6 +145,22 @@ export const ACCOUNTS: readonly Account[] = [
     esEstudiante: 0,
     foto: '0967812345.jpg',
     idPersona: 30001,
+  },
+  {
+    // A very long accented name, a photo name sent as a number (its file has no extension).
+    usuario: 'estudiante.largo@alm.edu',
+    nombre: 'María de los Ángeles Guadalupe Peña Núñez de la Torre Villavicencio',
+    identificacion: '0978123456',
+    correo: 'mdla.pena.nunez@alm.edu',
+    cargo: 'Estudiante de Licenciatura en Comunicación Audiovisual y Multimedia',
+    rol: 'ESTUDIANTE',
+    permisosAdicionales: 0,
+    administrador: 0,
+    esAlumni: 0,
+    esEstudiante: 1,
+    foto: 1798765432,
+    idPersona: 10234,
+    idAlumno: 50415,
   },
 ];
 
@@ -154,34 +171,64 @@ interface Credential {
 
 const HASH_BYTES = 32;
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, HASH_BYTES);
+/**
+ * Hashes at most this many passwords at once. Hashing runs on libuv's thread pool (four threads
+ * by default), which file reads share: a burst of sign-ins must leave a thread for the pages.
+ */
+const MAX_PARALLEL_HASHES = 3;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+/** Hashed off the event loop, so a burst of sign-ins does not stall every other request. */
+async function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing < MAX_PARALLEL_HASHES) {
+    hashing++;
+  } else {
+    // The slot is handed over by the hash that ends, so none is taken twice.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, HASH_BYTES, (error, hash) => (error ? reject(error) : resolve(hash))),
+    );
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
-function makeCredential(password: string): Credential {
+async function makeCredential(password: string): Promise<Credential> {
   const salt = randomBytes(16);
-  return { salt, hash: hashPassword(password, salt) };
+  return { salt, hash: await hashPassword(password, salt) };
 }
 
-let credentials: Map<string, Credential> | undefined;
-let decoy: Credential | undefined;
+interface CredentialTable {
+  byUser: Map<string, Credential>;
+  decoy: Credential;
+}
+
+let table: Promise<CredentialTable> | undefined;
 
 /** Only salted hashes stay in memory; they are computed once per process. */
-function credentialTable(): Map<string, Credential> {
-  if (!credentials) {
-    credentials = new Map(ACCOUNTS.map((a) => [a.usuario, makeCredential(DEMO_PASSWORD)]));
-    decoy = makeCredential(randomBytes(18).toString('base64'));
-  }
-  return credentials;
+function credentialTable(): Promise<CredentialTable> {
+  table ??= (async () => {
+    const entries = await Promise.all(
+      ACCOUNTS.map(async (a) => [a.usuario, await makeCredential(DEMO_PASSWORD)] as const),
+    );
+    const decoy = await makeCredential(randomBytes(18).toString('base64'));
+    return { byUser: new Map(entries), decoy };
+  })();
+  return table;
 }
 
 /** Finds the account whose user name is exactly `usuario` and whose password matches. */
-export function authenticate(usuario: string, password: string): Account | null {
-  const table = credentialTable();
-  const stored = table.get(usuario);
+export async function authenticate(usuario: string, password: string): Promise<Account | null> {
+  const { byUser, decoy } = await credentialTable();
+  const stored = byUser.get(usuario);
   // An unknown user name costs one hash too, so timing does not tell which names exist.
-  const credential = stored ?? decoy!;
-  const matches = timingSafeEqual(hashPassword(password, credential.salt), credential.hash);
+  const credential = stored ?? decoy;
+  const matches = timingSafeEqual(await hashPassword(password, credential.salt), credential.hash);
   if (!stored || !matches) return null;
   return ACCOUNTS.find((a) => a.usuario === usuario) ?? null;
 }

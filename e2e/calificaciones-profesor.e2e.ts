@@ -1,5 +1,12 @@
 import { expect, Page, Route, test } from '@playwright/test';
-import { ENDPOINT, isEndpoint, recordBodies, Session, startSignedIn } from './support/session';
+import {
+  ENDPOINT,
+  expectNoToast,
+  isEndpoint,
+  recordBodies,
+  Session,
+  startSignedIn,
+} from './support/session';
 import { virtualAuthenticator } from './support/webauthn';
 
 const GUARDAR = 'calificacionesParaleloAlumno.php';
@@ -23,6 +30,9 @@ const filas = (page: Page) => page.locator('app-fila-alumno');
 const campo = (page: Page, periodo: 'Primer' | 'Segundo' | 'Tercer', nombre: string) =>
   page.getByRole('spinbutton', { name: `${periodo} parcial: ${nombre}`, exact: true });
 const alerta = (page: Page) => page.locator('ion-alert');
+/** Every toast presented since the page loaded, gone ones included. */
+const presentados = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eToasts?: string[] }).e2eToasts);
 
 /** Signs the professor in and opens the section list. */
 async function abrirParalelos(page: Page): Promise<Session> {
@@ -112,6 +122,7 @@ test.describe('professor course sections', () => {
 
     await seccion(page, 'SIS-320', 'A1').click();
     await expect(toasts(page)).toHaveText('No existen alumnos registrados en esta materia.');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('duration', 2000);
     await expect(page).toHaveURL(/\/calificacionesProfesor$/);
 
     await abrirSeccion(page, 'SIS-450', 'T1', 3);
@@ -181,11 +192,9 @@ test.describe('professor course sections', () => {
     await startSignedIn(page, 'profesor2@alm.edu');
     const answered = page.waitForResponse(isEndpoint('paralelosProfesor.php'));
     await page.goto('/calificacionesProfesor');
-    await answered;
-    await page.waitForTimeout(500);
+    await expectNoToast(page, answered);
     await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toBeVisible();
     await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveCount(0);
-    await expect(toasts(page)).toHaveCount(0);
   });
 });
 
@@ -215,6 +224,7 @@ test.describe('grade entry', () => {
     // Back on the section list, not reloaded, with the success toast showing there.
     await expect(page).toHaveURL(/\/calificacionesProfesor$/);
     await expect(toasts(page).last()).toHaveText('Calificaciones guardadas con éxito');
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('duration', 3000);
     expect(listas).toEqual([]);
     expect(await authenticator.credentials()).toHaveLength(1);
 
@@ -257,8 +267,8 @@ test.describe('grade entry', () => {
     ]);
     await pulsarGuardar(page);
     await confirmar(page, 'No');
-    await page.waitForTimeout(500);
-    await expect(toasts(page)).toHaveCount(0);
+    // Grade entry's toasts last 3 s.
+    await expectNoToast(page, undefined, 3000);
     expect(guardados).toEqual([]);
     expect(await authenticator.credentials()).toHaveLength(0);
     await expect(campo(page, 'Tercer', TITULACION[2]!)).toHaveValue('40');
@@ -298,8 +308,10 @@ test.describe('grade entry', () => {
     expect(guardados).toEqual([]);
   });
 
-  test('values out of range give one toast each, send nothing and stay typed', async ({ page }) => {
-    await virtualAuthenticator(page);
+  test('values out of range give one range toast, send nothing and stay typed', async ({
+    page,
+  }) => {
+    const authenticator = await virtualAuthenticator(page);
     await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
     await abrirSeccion(page, 'SIS-450', 'T1', 3);
@@ -311,7 +323,13 @@ test.describe('grade entry', () => {
     await campo(page, 'Primer', TITULACION[2]!).fill('');
     await pulsarGuardar(page);
     await confirmar(page, 'Sí');
-    await expect(toasts(page)).toHaveText([RANGOS, RANGOS, RANGOS, RANGOS]);
+    await expect(toasts(page).first()).toHaveText(RANGOS);
+    // Grade entry's toasts stay longer than the other screens'.
+    await expect(page.locator('ion-toast')).toHaveJSProperty('duration', 3000);
+    // Four values failed; they are reported once.
+    expect(await presentados(page)).toEqual([RANGOS]);
+    // The values are checked only after the identity check has passed.
+    expect(await authenticator.credentials()).toHaveLength(1);
     expect(guardados).toEqual([]);
     await expect(campo(page, 'Primer', TITULACION[0]!)).toHaveValue('31');
     await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('12.5');
@@ -333,6 +351,26 @@ test.describe('grade entry', () => {
     await expect(toasts(page)).toHaveText('No se pudieron guardar las calificaciones');
     await expect(page).toHaveURL(/\/listado-estudiantes$/);
     await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('20');
+  });
+
+  test('the grade fields: 44 px targets, numeric keyboard, labels, a ring in the dark', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await abrirParalelos(page);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    const field = campo(page, 'Segundo', TITULACION[1]!);
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    const box = await field.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    // A tap on the label reaches its field.
+    await filas(page).filter({ hasText: TITULACION[1]! }).getByText('Segundo parcial:').tap();
+    await expect(field).toBeFocused();
+    // The dark scheme's focus ring, not the navy primary that vanishes on a dark page.
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineColor)).toBe(
+      'rgb(158, 193, 255)',
+    );
   });
 
   test('a recorded 18 closes the first partial for every student of the section', async ({

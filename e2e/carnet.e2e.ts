@@ -1,6 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 import { decodeQrOnScreen } from './support/qr';
-import { ENDPOINT, isEndpoint, recordBodies, startSignedIn, toast } from './support/session';
+import {
+  ENDPOINT,
+  expectNoToast,
+  handled,
+  isEndpoint,
+  recordBodies,
+  startSignedIn,
+  toast,
+} from './support/session';
 
 const CONNECTION_TOAST = 'No se pudo conectar con Altimeros, intentalo en un momento por favor.';
 /** The card screen alone; the side menu shows some of the same texts. */
@@ -97,13 +105,13 @@ test('a late answer of an earlier opening does not replace the current code', as
   await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(current);
 
   const [first] = await Promise.all([
-    page.waitForResponse(isEndpoint('generarToken.php')),
+    page.waitForEvent('requestfinished', isEndpoint('generarToken.php')),
     releaseFirst(),
   ]);
-  const late = ((await first.json()) as { tokenCarnet: string }).tokenCarnet;
+  const late = ((await (await first.response())!.json()) as { tokenCarnet: string }).tokenCarnet;
   expect(late).not.toBe(current);
-  // Let the late answer reach the screen before looking again.
-  await page.waitForTimeout(300);
+  // The late answer has reached the screen before it is looked at again.
+  await handled(page);
   expect(await decodeQrOnScreen(qr(page))).toBe(current);
 });
 
@@ -116,6 +124,43 @@ test('a long token is drawn whole', async ({ page }) => {
   await page.goto('/carnet');
   await expect(qr(page)).toBeVisible();
   expect(await decodeQrOnScreen(qr(page))).toBe(long);
+});
+
+test('a token that is a number is drawn as its text', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+    route.fulfill({ body: '{"status":true,"tokenCarnet":20260417093}' }),
+  );
+  await page.goto('/carnet');
+  await expect(qr(page)).toBeVisible();
+  expect(await decodeQrOnScreen(qr(page))).toBe('20260417093');
+});
+
+test('a late failure of an earlier opening shows no toast over the card drawn since', async ({
+  page,
+}) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  let calls = 0;
+  let failFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (failFirst = resolve));
+  await page.route(`**${ENDPOINT}generarToken.php`, async (route) => {
+    if (++calls === 1) {
+      await firstHeld;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/carnet');
+  await card(page).getByRole('button', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.goBack();
+  await expect(qr(page)).toBeVisible();
+
+  const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+  failFirst();
+  await expectNoToast(page, failed);
+  await expect(qr(page)).toBeVisible();
 });
 
 test.describe('when the token request fails', () => {
@@ -145,11 +190,10 @@ test('an answer without a token shows no QR and no message', async ({ page }) =>
   await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
     route.fulfill({ body: JSON.stringify({ status: true }) }),
   );
+  const answered = page.waitForResponse(isEndpoint('generarToken.php'));
   await page.goto('/carnet');
-  await expect(card(page).getByText(/^C\.I\.: \d+$/)).toBeVisible();
-  // Give a toast time to show if the screen (wrongly) made one.
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(card(page).getByText('C.I.: 0912345678')).toBeVisible();
+  await expectNoToast(page, answered);
   await expect(qr(page)).toHaveCount(0);
 });
 
@@ -173,11 +217,32 @@ test('a photo the portal lacks gives way to the default avatar', async ({ page }
   expect(keys['foto']).toBeTruthy();
 });
 
-test('a photo the portal holds is shown from the portal', async ({ page }) => {
-  const keys = await startSignedIn(page, 'estudiante@alm.edu');
-  await page.goto('/carnet');
-  await expect(photo(page)).toHaveAttribute('src', `/src/base/FotosPersona/${keys['foto']}`);
-  await expect
-    .poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+for (const [usuario, address] of [
+  ['estudiante@alm.edu', '/src/base/FotosPersona/0912345678.jpg'],
+  // The portal sends this photo name as a number.
+  ['estudiante.largo@alm.edu', '/src/base/FotosPersona/1798765432'],
+]) {
+  test(`the photo of ${usuario} is shown from the portal`, async ({ page }) => {
+    await startSignedIn(page, usuario);
+    await page.goto('/carnet');
+    await expect(photo(page)).toHaveAttribute('src', address);
+    await expect
+      .poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+}
+
+test('a very long name wraps inside the card', async ({ page }) => {
+  await startSignedIn(page, 'estudiante.largo@alm.edu');
+  await openCard(page);
+  const name = card(page).getByText(
+    'María de los Ángeles Guadalupe Peña Núñez de la Torre Villavicencio',
+    { exact: true },
+  );
+  await expect(name).toBeVisible();
+  const [box, viewport] = [await name.boundingBox(), page.viewportSize()!];
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await expect(card(page).getByText('C.I.: 0978123456')).toBeVisible();
 });

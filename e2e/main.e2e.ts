@@ -1,9 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { configFrom } from '../src/app/core/config';
-import { settings } from '../src/environments/settings';
-import { isEndpoint, startSignedIn } from './support/session';
+import { animationsDone } from './support/screens';
+import { handled, isEndpoint, startSignedIn } from './support/session';
 
-const config = configFrom(settings);
 const home = (page: Page) => page.locator('app-main');
 const tiles = (page: Page) => home(page).locator('ion-card.tile');
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
@@ -104,6 +102,26 @@ test.describe('where the tiles lead', () => {
     await expect(tile(page, 'Papercut')).toBeVisible();
   });
 
+  test('a return from a sub-screen keeps the tiles read when the screen was created', async ({
+    page,
+  }) => {
+    await openHome(page, 'estudiante@alm.edu');
+    await expect(tiles(page)).toHaveText(ESTUDIANTE);
+    // Changed behind the screen's back: only a new creation of the screen may pick it up.
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.rol', '"PROFESOR"');
+      localStorage.setItem('CapacitorStorage.admin', 'true');
+    });
+    await tile(page, 'Calificaciones').click();
+    await expect(page).toHaveURL(/\/calificaciones$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+    // A (wrong) second reading of the store would have redrawn the tiles by now.
+    await animationsDone(page);
+    await handled(page);
+    await expect(tiles(page)).toHaveText(ESTUDIANTE);
+  });
+
   test.describe('other forward tiles', () => {
     for (const [usuario, label, path] of [
       ['estudiante@alm.edu', 'Horario de Clases', '/horarios'],
@@ -200,18 +218,18 @@ test.describe('share button', () => {
       'everyone else',
       'administrativo2@alm.edu',
       [
-        ['Instagram', config.urlInstagram],
-        ['Twitter', config.urlTwitter],
-        ['Facebook', config.urlFacebook],
+        ['Instagram', 'https://www.instagram.com/alm.edu'],
+        ['Twitter', 'https://twitter.com/alm_edu'],
+        ['Facebook', 'https://www.facebook.com/alm.edu'],
       ],
     ],
     [
       'graduates',
       'alumni@alm.edu',
       [
-        ['Instagram', config.urlInstagramAlumni],
-        ['Facebook', config.urlFacebookAlumni],
-        ['LinkedIn', config.urlLinkedinAlumni],
+        ['Instagram', 'https://www.instagram.com/almalumni'],
+        ['Facebook', 'https://www.facebook.com/almalumni'],
+        ['LinkedIn', 'https://www.linkedin.com/company/almalumni'],
       ],
     ],
   ];
@@ -248,10 +266,10 @@ test.describe('share button', () => {
 
 test.describe('alumni section', () => {
   for (const [label, url] of [
-    ['Beneficios', config.urlBeneficiosAlumni],
-    ['Egresia', config.urlEgresia],
-    ['Web Alumni', config.urlWebAlumni],
-    ['Bolsa de Empleo', config.urlBolsaEmpleo],
+    ['Beneficios', 'https://www.alm.edu/alumni/beneficios.pdf'],
+    ['Egresia', 'https://www.alm.edu/alumni/egresia'],
+    ['Web Alumni', 'https://www.alm.edu/alumni'],
+    ['Bolsa de Empleo', 'https://empleos.example.com/alm'],
   ]) {
     test(`"${label}" opens ${url}`, async ({ page }) => {
       await stubOutside(page);
@@ -268,7 +286,7 @@ test.describe('alumni section', () => {
       'Puedes actualizar tus datos en el sistema académico de la ALM utilizando el siguiente enlace.',
     );
     await text.getByRole('link', { name: 'enlace' }).click();
-    await expect(page).toHaveURL(new URL(config.urlPortal, page.url()).href);
+    await expect(page).toHaveURL(new URL('/src/front/comun/login.php', page.url()).href);
   });
 });
 

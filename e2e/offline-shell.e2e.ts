@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { encryptEnvelope } from '../demo-portal/envelope';
 import { createPortal } from '../demo-portal/server';
 import { settings } from '../src/environments/settings';
-import { sessionWrites } from '../src/app/screens/login/session-writes';
+import { SESSIONS } from './support/accounts';
 import { ENDPOINT, PASSWORD, Session, seedStore, toast } from './support/session';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist/app/browser');
@@ -65,17 +65,14 @@ async function offlineShellReady(page: Page): Promise<void> {
   await expect.poll(ready, { timeout: 25_000, intervals: [250] }).toBe(true);
 }
 
-/** The session keys of a real sign-in on `origin`, as the login screen stores them. */
+/** The written-out session keys of the account, with a session token of a real sign-in on `origin`. */
 async function signedInKeys(page: Page, origin: string, usuario: string): Promise<Session> {
   const response = await page.request.post(`${origin}${ENDPOINT}loginApp.php`, {
     data: JSON.stringify({ usr: usuario, pwd: encryptEnvelope(PASSWORD, settings.key) }),
     headers: { 'Content-Type': 'text/plain' },
   });
-  const keys: Session = { vioTutorial: true };
-  for (const [key, value] of sessionWrites(await response.json())) {
-    if (value !== undefined) keys[key] = value;
-  }
-  return keys;
+  const answer = (await response.json()) as Session;
+  return { vioTutorial: true, ...SESSIONS[usuario], tokenAuth: answer['tokenAuth'] };
 }
 
 test.describe('installable web app', () => {

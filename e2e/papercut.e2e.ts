@@ -1,7 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { settings } from '../src/environments/settings';
 import { decodeQrOnScreen } from './support/qr';
-import { startSignedIn } from './support/session';
+import { expectNoToast, startSignedIn } from './support/session';
 
 const INSTRUCTION =
   'Escanea el código QR en los puntos autorizados dentro de la universidad para que puedas realizar una recarga';
@@ -33,9 +32,8 @@ test('with no user name stored: no QR and no message, the rest still shows', asy
   await expect(screen(page).getByText(INSTRUCTION)).toBeVisible();
   await expect(logo(page)).toBeVisible();
   await expect(screen(page).getByRole('img', { name: 'Altimeros' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await expectNoToast(page);
   await expect(qr(page)).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
 test('the floating logo sits at the bottom end corner and opens the print service', async ({
@@ -49,9 +47,9 @@ test('the floating logo sits at the bottom end corner and opens the print servic
   expect(viewport.width - (box.x + box.width)).toBeLessThan(40);
   expect(viewport.height - (box.y + box.height)).toBeLessThan(40);
 
-  await page.route(`${settings.urlPapercut}/**`, (route) =>
+  await page.route('https://papercut.alm.edu/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>PaperCut</title>' }),
   );
   await logo(page).click();
-  await expect(page).toHaveURL(new URL(settings.urlPapercut).href);
+  await expect(page).toHaveURL('https://papercut.alm.edu/');
 });

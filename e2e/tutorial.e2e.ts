@@ -162,3 +162,19 @@ test('the welcome title and text fade in', async ({ page }) => {
     timeout: 4000,
   });
 });
+
+test('only the welcome title is bold', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await page.goto('/tutorial');
+  await expect(page.getByRole('heading', { name: TITLES[0] })).toBeVisible();
+  const weights = page
+    .getByRole('heading')
+    .evaluateAll((titles) => titles.map((t) => [t.textContent, getComputedStyle(t).fontWeight]));
+  expect(await weights).toEqual([
+    ['BIENVENIDO', '700'],
+    ['Carnet Digital', '400'],
+    ['Calendario Académico.', '400'],
+    ['Horarios y Calificaciones', '400'],
+    ['Noticias y Más', '400'],
+  ]);
+});

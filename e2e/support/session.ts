@@ -1,7 +1,7 @@
 import { expect, Page, Request, Response } from '@playwright/test';
 import { encryptEnvelope } from '../../demo-portal/envelope';
 import { settings } from '../../src/environments/settings';
-import { sessionWrites } from '../../src/app/screens/login/session-writes';
+import { SESSIONS } from './accounts';
 
 /** Every demo account signs in with this password. */
 export const PASSWORD = 'Altimeros.2026';
@@ -25,28 +25,31 @@ export async function portalLogin(page: Page, usuario: string): Promise<Session>
 }
 
 /**
- * Stores a real session of the account before the app starts, as the login screen would, so a
- * journey can open any screen directly. `extra` adds or overrides keys (null removes one).
+ * Stores a real session of the account before the app starts, so a journey can open any screen
+ * directly: the keys written out in `SESSIONS` with a session token fresh from the portal.
+ * `extra` adds or overrides keys (null removes one).
  */
 export async function startSignedIn(
   page: Page,
   usuario: string,
   extra: Session = {},
 ): Promise<Session> {
+  const session = SESSIONS[usuario];
+  expect(session, `written-out session of ${usuario}`).toBeDefined();
   const answer = await portalLogin(page, usuario);
-  const keys: Session = { vioTutorial: true };
-  for (const [key, value] of sessionWrites(answer)) {
-    if (value !== undefined) {
-      keys[key] = value;
-    }
-  }
-  Object.assign(keys, extra);
+  const keys: Session = {
+    vioTutorial: true,
+    ...session,
+    tokenAuth: answer['tokenAuth'],
+    ...extra,
+  };
   await seedStore(page, keys);
   return keys;
 }
 
 /** Writes session keys into the app's web store before any page script runs (first load only). */
 export async function seedStore(page: Page, keys: Session): Promise<void> {
+  await recordToasts(page);
   await page.addInitScript(
     ({ prefix, entries }) => {
       if (sessionStorage.getItem('e2e-seeded')) {
@@ -94,6 +97,58 @@ export function recordBodies(page: Page, name: string): unknown[] {
     }
   });
   return bodies;
+}
+
+/** How long a toast stays, on every screen but grade entry. */
+export const TOAST_MS = 2000;
+
+/**
+ * From the next load on, keeps the message of every toast presented, even of one gone since.
+ * `seedStore` (and so `startSignedIn`) installs it.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { e2eToasts?: string[] };
+    if (record.e2eToasts) {
+      return;
+    }
+    const shown: string[] = [];
+    record.e2eToasts = shown;
+    document.addEventListener('ionToastWillPresent', (event) =>
+      shown.push(String((event.target as { message?: unknown }).message)),
+    );
+  });
+}
+
+/**
+ * A check that no toast shows: waits for `cause` (the answer or failure that could bring one
+ * up), then for a toast's whole duration, and finds that none was presented in all that time.
+ */
+export async function expectNoToast(
+  page: Page,
+  cause?: Promise<unknown>,
+  duration = TOAST_MS,
+): Promise<void> {
+  await cause;
+  await page.waitForTimeout(duration);
+  const shown = await page.evaluate(
+    () => (window as unknown as { e2eToasts?: string[] }).e2eToasts ?? null,
+  );
+  expect(shown, 'toasts recorded (recordToasts before the page loads)').not.toBeNull();
+  expect(shown).toEqual([]);
+}
+
+/**
+ * Waits until the page has handled what already arrived: a finished exchange's answer is read
+ * and shown within the next two frames, after the pending tasks have run.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      ),
+  );
 }
 
 /** The toast's message text, once one shows. */

@@ -10,6 +10,12 @@ describe('classifyReply', () => {
     ['an object with status true', ok('{"status":true,"x":1}'), { answer: { status: true, x: 1 } }],
     ['status "0" (a set flag)', ok('{"status":"0"}'), { answer: { status: '0' } }],
     ['a 201 answer', ok('{"status":1}', 201), { answer: { status: 1 } }],
+    ['the last success status, 299', ok('{"status":1}', 299), { answer: { status: 1 } }],
+    [
+      'an informational status, 199',
+      ok('{"status":1}', 199),
+      { failure: { reason: 'http', httpStatus: 199 } },
+    ],
     ['an array', ok('[1,2]'), { answer: {} }],
     ['a number', ok('42'), { answer: {} }],
     ['a text', ok('"ok"'), { answer: {} }],

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AVATAR_DEFAULT, photoUrl } from './config';
+import { configFrom, photoUrl } from './config';
+import type { AppSettings } from '../../environments/app-settings';
 
 const config = { urlFotos: 'https://portal.example/src/base/FotosPersona/' };
 const folder = config.urlFotos;
+const AVATAR = 'assets/img/avatar_default.jpg';
 
 describe('photoUrl', () => {
   it.each<[unknown, string]>([
@@ -13,10 +15,10 @@ describe('photoUrl', () => {
     ['a.jpg#frag', `${folder}a.jpg%23frag`],
     ['%2e%2e', `${folder}%252e%252e`],
     ['foto nueva.jpg', `${folder}foto%20nueva.jpg`],
-    ['..', AVATAR_DEFAULT],
-    ['.', AVATAR_DEFAULT],
-    [null, AVATAR_DEFAULT],
-    [{ toString: 0 }, AVATAR_DEFAULT],
+    ['..', AVATAR],
+    ['.', AVATAR],
+    [null, AVATAR],
+    [{ toString: 0 }, AVATAR],
   ])('%o → %s', (foto, expected) => {
     expect(photoUrl(config, foto)).toBe(expected);
   });
@@ -28,5 +30,24 @@ describe('photoUrl', () => {
       expect(url.pathname.split('/')).toHaveLength(5);
       expect(url.search + url.hash).toBe('');
     }
+  });
+});
+
+describe('configFrom', () => {
+  it.each([
+    ['https://portal.alm.edu', 'https://portal.alm.edu'],
+    ['https://portal.alm.edu//', 'https://portal.alm.edu'],
+    // The demo build: the portal that serves the app.
+    ['', ''],
+  ])('derives every portal address from the origin %j', (portalOrigin, origin) => {
+    const config = configFrom({ portalOrigin, key: 'k' } as AppSettings);
+    expect(config).toMatchObject({
+      key: 'k',
+      url: `${origin}/src/front/movil/`,
+      urlFotos: `${origin}/src/base/FotosPersona/`,
+      urlBanner: `${origin}/src/front/img/movil/publicidadApp.png`,
+      urlPortal: `${origin}/src/front/comun/login.php`,
+    });
+    expect(config).not.toHaveProperty('portalOrigin');
   });
 });

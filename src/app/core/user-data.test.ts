@@ -6,6 +6,25 @@ import { UserData } from './user-data';
 
 const KEPT = ['admin', 'esAlumni', 'esEstudiante', 'usuario', 'vioTutorial'];
 
+describe('UserData reads', () => {
+  it('hand back each key as stored, and nothing for an absent one, with no caching', async () => {
+    const { injector } = testInjector();
+    const session = injector.get(SessionStore);
+    const user = injector.get(UserData);
+    await session.set('isLoggedIn', true);
+    await session.set('tokenAuth', 'tok-1');
+    await session.set('idEstudiante', 50412);
+    expect([
+      await user.isLoggedIn(),
+      await user.getToken(),
+      await user.getIdEstudiante(),
+      await user.getIdProfesor(),
+    ]).toEqual([true, 'tok-1', 50412, null]);
+    await session.set('tokenAuth', 'tok-2');
+    expect(await user.getToken()).toBe('tok-2');
+  });
+});
+
 describe('UserData.logout', () => {
   it('removes isLoggedIn first, then the twelve keys, keeps five, and announces once after', async () => {
     const { injector, store } = testInjector();

@@ -17,7 +17,10 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   BarcodeScanner: plugin,
 }));
 
-const { NativeBarcodeScanner } = await import('./barcode-scanner');
+const camera = vi.hoisted(() => ({ scanWithCamera: vi.fn() }));
+vi.mock('./web-barcode-scanner', () => camera);
+
+const { NativeBarcodeScanner, WebBarcodeScanner } = await import('./barcode-scanner');
 
 type Setup = Partial<{
   platform: string;
@@ -57,6 +60,12 @@ describe('NativeBarcodeScanner', () => {
       { scan: () => Promise.reject(new Error('scan canceled.')) },
       { failure: 'cancelled' },
     ],
+    [
+      'a code without its raw value, by its shown text',
+      { scan: async () => ({ barcodes: [{ displayValue: 'tok-9' }] }) },
+      { text: 'tok-9' },
+    ],
+    ['a code with no text at all', { scan: async () => ({ barcodes: [{}] }) }, { text: '' }],
     ['an answer with no code', { scan: async () => ({ barcodes: [] }) }, { failure: 'cancelled' }],
     [
       'a plugin error',
@@ -71,6 +80,18 @@ describe('NativeBarcodeScanner', () => {
       { failure: 'denied' },
     ],
     ['iOS: camera refused before', { permission: 'denied' }, { failure: 'denied' }],
+    // iOS may grant access limited to this use; the camera still opens.
+    ['iOS: limited camera access', { permission: 'limited' }, { text: 'tok-1' }],
+    [
+      'iOS: limited access after asking',
+      { permission: 'prompt-with-rationale', afterRequest: 'limited' },
+      { text: 'tok-1' },
+    ],
+    [
+      'iOS: asked with a rationale and refused',
+      { permission: 'prompt-with-rationale', afterRequest: 'denied' },
+      { failure: 'denied' },
+    ],
     [
       'Android: no camera permission needed',
       { platform: 'android', permission: 'denied' },
@@ -97,5 +118,35 @@ describe('NativeBarcodeScanner', () => {
     await new NativeBarcodeScanner().scan();
     expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
     expect(plugin.scan).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebBarcodeScanner', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it('opens one camera view at a time; a scan asked for meanwhile reads nothing', async () => {
+    let finish!: (result: unknown) => void;
+    camera.scanWithCamera.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    const scanner = new WebBarcodeScanner();
+    const first = scanner.scan();
+    await vi.waitFor(() => expect(camera.scanWithCamera).toHaveBeenCalledOnce());
+
+    expect(await scanner.scan()).toEqual({ failure: 'cancelled' });
+    expect(camera.scanWithCamera).toHaveBeenCalledOnce();
+
+    finish({ text: 'tok-1' });
+    expect(await first).toEqual({ text: 'tok-1' });
+    // Once the view has closed, the next scan opens the camera again.
+    camera.scanWithCamera.mockResolvedValueOnce({ text: 'tok-2' });
+    expect(await scanner.scan()).toEqual({ text: 'tok-2' });
+    expect(camera.scanWithCamera).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a view that failed as unavailable and lets the next scan open the camera', async () => {
+    camera.scanWithCamera.mockRejectedValueOnce(new Error('decoder failed to load'));
+    const scanner = new WebBarcodeScanner();
+    expect(await scanner.scan()).toEqual({ failure: 'unavailable' });
+    camera.scanWithCamera.mockResolvedValueOnce({ failure: 'denied' });
+    expect(await scanner.scan()).toEqual({ failure: 'denied' });
   });
 });

@@ -46,6 +46,14 @@ describe('NativeBiometricPrompt', () => {
     );
     expect(await new NativeBiometricPrompt().verify(TEXTS)).toEqual({ verified: false, failure });
   });
+
+  it('a rejection with nothing is a failure, never an exception', async () => {
+    plugin.authenticate.mockImplementation(() => Promise.reject(null));
+    expect(await new NativeBiometricPrompt().verify(TEXTS)).toEqual({
+      verified: false,
+      failure: 'not-recognised',
+    });
+  });
 });
 
 /** Authenticator data: 32 bytes of RP id hash, then the flags byte. */
@@ -122,11 +130,24 @@ describe('WebAuthnPrompt', () => {
     const options = credentials.create.mock.calls[0]![0 as never] as {
       publicKey: PublicKeyCredentialCreationOptions;
     };
-    expect(options.publicKey.authenticatorSelection).toEqual({
-      authenticatorAttachment: 'platform',
-      residentKey: 'discouraged',
-      userVerification: 'required',
+    expect(options.publicKey).toMatchObject({
+      rp: { name: 'Altimeros' },
+      user: { name: 'Altimeros', displayName: 'Altimeros' },
+      // ES256 and RS256, the two every platform authenticator offers.
+      pubKeyCredParams: [
+        { type: 'public-key', alg: -7 },
+        { type: 'public-key', alg: -257 },
+      ],
+      authenticatorSelection: {
+        authenticatorAttachment: 'platform',
+        residentKey: 'discouraged',
+        userVerification: 'required',
+      },
+      attestation: 'none',
+      timeout: 120_000,
     });
+    expect((options.publicKey.user.id as Uint8Array).length).toBe(16);
+    expect((options.publicKey.challenge as Uint8Array).length).toBe(32);
     expect(credentials.get).not.toHaveBeenCalled();
   });
 
@@ -139,6 +160,7 @@ describe('WebAuthnPrompt', () => {
       publicKey: PublicKeyCredentialRequestOptions;
     };
     expect(options.publicKey.userVerification).toBe('required');
+    expect(options.publicKey.allowCredentials![0]!.type).toBe('public-key');
     expect([...(options.publicKey.allowCredentials![0]!.id as Uint8Array)]).toEqual([1, 2, 250]);
   });
 
@@ -156,6 +178,44 @@ describe('WebAuthnPrompt', () => {
           new FakeCredential(new ArrayBuffer(1), { getAuthenticatorData: () => authData(0x41) }),
       },
       {},
+      'not-recognised',
+    ],
+    [
+      'a creation that failed otherwise',
+      {
+        create: () => Promise.reject(Object.assign(new Error('x'), { name: 'InvalidStateError' })),
+      },
+      {},
+      'not-recognised',
+    ],
+    [
+      'a creation that timed out',
+      { create: () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })) },
+      {},
+      'cancelled',
+    ],
+    [
+      'a creation answered with something else',
+      { create: async () => ({ rawId: new ArrayBuffer(1) }) },
+      {},
+      'not-recognised',
+    ],
+    [
+      'a creation whose response has no authenticator data',
+      { create: async () => new FakeCredential(new ArrayBuffer(1), {}) },
+      {},
+      'not-recognised',
+    ],
+    [
+      'a creation rejected with nothing',
+      { create: () => Promise.reject(null) },
+      {},
+      'not-recognised',
+    ],
+    [
+      'an assertion with no credential',
+      { get: async () => null },
+      { [CREDENTIAL_ID_KEY]: 'AQL6' },
       'not-recognised',
     ],
     [
@@ -179,6 +239,69 @@ describe('WebAuthnPrompt', () => {
     await expect(new WebAuthnPrompt(storage).verify()).resolves.toEqual({
       verified: false,
       failure,
+    });
+  });
+});
+
+describe('WebAuthnPrompt and a credential gone from the device', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+
+  it('forgets the id after a failed assertion, so the next check creates a new credential', async () => {
+    const gone = Object.assign(new Error('gone'), { name: 'NotAllowedError' });
+    const credentials = browser({ get: () => Promise.reject(gone) });
+    const storage = memoryStorage({ [CREDENTIAL_ID_KEY]: 'AQL6' });
+    const prompt = new WebAuthnPrompt(storage);
+    expect(await prompt.verify()).toEqual({ verified: false, failure: 'cancelled' });
+    expect(storage.data.has(CREDENTIAL_ID_KEY)).toBe(false);
+    expect(await prompt.verify()).toEqual({ verified: true });
+    expect(credentials.create).toHaveBeenCalledOnce();
+    expect(storage.data.get(CREDENTIAL_ID_KEY)).toBe('AQL6');
+  });
+
+  it('a stored id that is no Base64 leads to a new credential', async () => {
+    const credentials = browser({});
+    const storage = memoryStorage({ [CREDENTIAL_ID_KEY]: '%%%' });
+    expect(await new WebAuthnPrompt(storage).verify()).toEqual({ verified: true });
+    expect(credentials.get).not.toHaveBeenCalled();
+    expect(credentials.create).toHaveBeenCalledOnce();
+  });
+});
+
+describe('WebAuthnPrompt credential ids', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+
+  it('keeps an id in URL-safe Base64 without padding and asserts it with the same bytes', async () => {
+    const id = new Uint8Array([251, 255, 191, 251]);
+    const credentials = browser({
+      create: async () =>
+        new FakeCredential(id.buffer, { getAuthenticatorData: () => authData(0x45) }),
+    });
+    const storage = memoryStorage();
+    const prompt = new WebAuthnPrompt(storage);
+    expect(await prompt.verify()).toEqual({ verified: true });
+    // "+/+/+w==" in standard Base64.
+    expect(storage.data.get(CREDENTIAL_ID_KEY)).toBe('-_-_-w');
+    expect(await prompt.verify()).toEqual({ verified: true });
+    const options = credentials.get.mock.calls[0]![0 as never] as {
+      publicKey: PublicKeyCredentialRequestOptions;
+    };
+    expect([...(options.publicKey.allowCredentials![0]!.id as Uint8Array)]).toEqual([
+      251, 255, 191, 251,
+    ]);
+  });
+});
+
+describe('WebAuthnPrompt and a browser that fails to answer', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+
+  it('a failing check for a platform authenticator is unavailable, never an exception', async () => {
+    browser({});
+    Object.assign(FakeCredential, {
+      isUserVerifyingPlatformAuthenticatorAvailable: () => Promise.reject(new Error('x')),
+    });
+    await expect(new WebAuthnPrompt(memoryStorage()).verify()).resolves.toEqual({
+      verified: false,
+      failure: 'unavailable',
     });
   });
 });

@@ -118,6 +118,33 @@ const cases: Case[] = [
     expected: { failure: { reason: 'empty' } },
   },
   {
+    name: 'an empty body sent in chunks (no length)',
+    type: JSON_TYPE,
+    body: '',
+    android: '',
+    ios: IOS_PARSE_ERROR,
+    chunked: true,
+    expected: { failure: { reason: 'empty' } },
+    onIos: { failure: { reason: 'not-json' } },
+  },
+  {
+    name: 'a text said to be JSON in capitals (Android leaves it unparsed)',
+    type: 'Application/JSON',
+    body: '"Hola"',
+    android: '"Hola"',
+    ios: 'Hola',
+    expected: { answer: {} },
+    onIos: { failure: { reason: 'not-json' } },
+  },
+  {
+    name: 'an empty body said to be JSON in capitals',
+    type: 'Application/JSON',
+    body: '',
+    android: '',
+    ios: IOS_PARSE_ERROR,
+    expected: { failure: { reason: 'empty' } },
+  },
+  {
     name: 'a blank body',
     type: 'text/plain',
     body: ' \r\n',
@@ -230,14 +257,33 @@ describe('FetchTransport', () => {
     vi.unstubAllGlobals();
   });
 
-  it('posts the text as it is, with no headers of its own', async () => {
+  it('posts the text as it is, uncached, with no headers or cookies of its own', async () => {
     const fetch = vi.fn(async () => new Response('{"status":true}', { status: 200 }));
     vi.stubGlobal('fetch', fetch);
     await new FetchTransport().post('/x.php', '{"a":1}');
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('/x.php');
-    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', credentials: 'omit' });
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
     expect(init.headers).toBeUndefined();
+  });
+
+  it('hands back the exchange as it came, error statuses included, and leaves no timer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('Nada', { status: 404 })),
+    );
+    expect(await new FetchTransport().post('/x.php', '{}')).toEqual({
+      kind: 'response',
+      status: 404,
+      body: 'Nada',
+    });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('turns a network error into an unreachable result', async () => {
@@ -292,6 +338,43 @@ describe('NativeTransport', () => {
         responseType: 'text',
       }),
     );
+  });
+
+  it('hands back the exchange as it came, error statuses included, and leaves no timer', async () => {
+    vi.useFakeTimers();
+    plugin.post.mockResolvedValue({
+      status: 503,
+      headers: { 'Content-Type': 'text/plain' },
+      data: 'Mantenimiento',
+      url: '',
+    });
+    expect(await new NativeTransport().post('/x.php', '{}')).toEqual({
+      kind: 'response',
+      status: 503,
+      body: 'Mantenimiento',
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads an answer that carries no data as an empty body', async () => {
+    plugin.post.mockResolvedValue({ status: 200, headers: {}, url: '' });
+    expect(await new NativeTransport().post('/x.php', '{}')).toEqual({
+      kind: 'response',
+      status: 200,
+      body: '',
+    });
+  });
+
+  it.each([
+    // The plugin rejects with what the native layer gave; not always an error object.
+    ['a rejection with nothing', null],
+    ['a rejection with a text', 'SocketTimeoutException'],
+  ])('%s is no connection, never a rejection', async (_name, reason) => {
+    plugin.post.mockRejectedValue(reason);
+    expect(await new NativeTransport().post('/x.php', '{}')).toEqual({
+      kind: 'unreachable',
+      reason: 'network',
+    });
   });
 
   it.each([

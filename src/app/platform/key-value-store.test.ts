@@ -1,5 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageStore } from './key-value-store';
+import { LocalStorageStore, PreferencesStore } from './key-value-store';
+
+/** The phone's preferences, as the plugin offers them: values by key, absent ones null. */
+const preferences = vi.hoisted(() => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get: async ({ key }: { key: string }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+    remove: async ({ key }: { key: string }) => void values.delete(key),
+    clear: async () => values.clear(),
+  };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
 
 /** The part of the browser's Storage the store uses. */
 class FakeStorage {
@@ -32,5 +45,20 @@ describe('LocalStorageStore', () => {
     expect(await store.get('rol')).toBeNull();
     await store.clear();
     expect([...storage.items.keys()]).toEqual(['other-app']);
+  });
+});
+
+describe('PreferencesStore', () => {
+  it('writes, reads, removes and clears through the phone’s preferences', async () => {
+    const store = new PreferencesStore();
+    await store.set('rol', '"PROFESOR"');
+    await store.set('nombre', '"Ana"');
+    expect(preferences.values.get('rol')).toBe('"PROFESOR"');
+    expect(await store.get('rol')).toBe('"PROFESOR"');
+    await store.remove('rol');
+    expect(await store.get('rol')).toBeNull();
+    expect(await store.get('nombre')).toBe('"Ana"');
+    await store.clear();
+    expect(preferences.values.size).toBe(0);
   });
 });

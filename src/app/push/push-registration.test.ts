@@ -122,6 +122,7 @@ describe('setupFCM', () => {
     ]);
     expect(stored('tokenFCM')).toBe(TOKEN);
     expect(registration.token()).toBe(TOKEN);
+    expect(registration.hasPermission()).toBe(true);
   });
 
   it('sends idPersona as null when the session has none (after a profile change)', async () => {
@@ -133,29 +134,24 @@ describe('setupFCM', () => {
     ]);
   });
 
-  it('sends nothing when the backend already holds the token', async () => {
-    const { registration, reports } = setup({ ...SESSION, tokenFCM: TOKEN });
-    await registration.setupFCM();
-    await settle();
-    expect(reports()).toEqual([]);
-  });
-
-  it('reports a token that differs from the one held', async () => {
-    const { registration, reports, stored } = setup({ ...SESSION, tokenFCM: 'token-anterior' });
-    await registration.setupFCM();
-    await settle();
-    expect(reports()).toHaveLength(1);
-    expect(stored('tokenFCM')).toBe(TOKEN);
-  });
-
-  it('sends nothing for an empty token', async () => {
-    const client = new FakePushClient();
-    client.token = '';
-    const { registration, reports } = setup(SESSION, client);
-    await registration.setupFCM();
-    await settle();
-    expect(reports()).toEqual([]);
-  });
+  it.each<[string, string | undefined, string, number, string | undefined]>([
+    ['no token held yet', undefined, TOKEN, 1, TOKEN],
+    ['the token already held', TOKEN, TOKEN, 0, TOKEN],
+    ['another token held', 'token-anterior', TOKEN, 1, TOKEN],
+    ['an empty device token', undefined, '', 0, undefined],
+  ])(
+    '%s: %s held, %s on the device → %i reports, %s held after',
+    async (_, held, device, count, after) => {
+      const client = new FakePushClient();
+      client.token = device;
+      const session = held === undefined ? SESSION : { ...SESSION, tokenFCM: held };
+      const { registration, reports, stored } = setup(session, client);
+      await registration.setupFCM();
+      await settle();
+      expect(reports()).toHaveLength(count);
+      expect(stored('tokenFCM')).toBe(after);
+    },
+  );
 
   it.each([
     ['a refusal', { kind: 'response', status: 200, body: '{"status":false}' }],
@@ -173,6 +169,16 @@ describe('setupFCM', () => {
       expect(stored('tokenFCM')).toBe('anterior');
     },
   );
+
+  it('logs a subscription the service refused, and claims no permission before asking', async () => {
+    const client = new FakePushClient();
+    client.subscribeToTopic = async (topic) => (client.topics.push(topic), false);
+    const { registration, log } = setup(SESSION, client);
+    expect(registration.hasPermission()).toBe(false);
+    await registration.setupFCM();
+    await settle();
+    expect(log.lines).toContainEqual({ line: 'Topic not subscribed:', value: 'estudiantes' });
+  });
 
   it('with permission refused still reports the token and subscribes the topic', async () => {
     const client = new FakePushClient();
@@ -283,29 +289,28 @@ describe('setupFCM', () => {
 });
 
 describe('listeners', () => {
-  it('a notification with updateToken set reports the unchanged token again', async () => {
+  it.each<[Record<string, unknown>, number]>([
+    [{ updateToken: 1, titulo: 'Aviso' }, 2],
+    [{ updateToken: true }, 2],
+    // A non-empty text counts as set.
+    [{ updateToken: '0' }, 2],
+    [{ updateToken: 0 }, 1],
+    [{ updateToken: false }, 1],
+    [{ updateToken: '' }, 1],
+    [{ titulo: 'Aviso' }, 1],
+  ])('a notification %j received while open: %i reports in all', async (data, count) => {
     const { registration, client, reports, log } = setup();
     await registration.setupFCM();
     await settle();
     expect(reports()).toHaveLength(1);
 
-    client.notificationListener!({ updateToken: 1, titulo: 'Aviso' });
+    client.notificationListener!(data);
     await settle();
-    expect(reports()).toHaveLength(2);
-    expect(registration.pushPayload()).toEqual({ updateToken: 1, titulo: 'Aviso' });
-    expect(log.lines).toContainEqual({
-      line: 'Notification received:',
-      value: { updateToken: 1, titulo: 'Aviso' },
-    });
-  });
-
-  it('a notification without updateToken reports nothing', async () => {
-    const { registration, client, reports } = setup();
-    await registration.setupFCM();
-    await settle();
-    client.notificationListener!({ updateToken: 0 });
-    await settle();
-    expect(reports()).toHaveLength(1);
+    expect(reports()).toHaveLength(count);
+    // The second report carries the same, unchanged token.
+    expect(new Set(reports())).toHaveProperty('size', 1);
+    expect(registration.pushPayload()).toEqual(data);
+    expect(log.lines).toContainEqual({ line: 'Notification received:', value: data });
   });
 
   it('a refreshed token is kept and logged masked, and reported by the next run', async () => {

@@ -58,3 +58,36 @@ describe('currentScreen and focusMenuButton', () => {
     expect(document.activeElement?.id).toBe('menu');
   });
 });
+
+describe('focus on screens that lack the usual parts', () => {
+  it('leaves a title that is already in the Tab order where it was', () => {
+    const screen = screenOf('<h2 tabindex="0">Horarios</h2>');
+    document.body.append(screen);
+    focusScreen(screen);
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('0');
+    screen.remove();
+  });
+
+  it.each([
+    ['no screen at all', ''],
+    [
+      'a screen without a menu button',
+      '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>',
+    ],
+  ])('gives the menu button back nothing, without failing, on %s', (_, html) => {
+    document.body.innerHTML = html;
+    expect(() => focusMenuButton()).not.toThrow();
+  });
+});
+
+describe('focusMenuButton', () => {
+  it('focuses the native button inside the menu button', () => {
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page"><ion-menu-button></ion-menu-button></div></ion-router-outlet>';
+    const host = document.querySelector('ion-menu-button')!;
+    const inner = document.createElement('button');
+    host.attachShadow({ mode: 'open' }).append(inner);
+    focusMenuButton();
+    expect(host.shadowRoot!.activeElement).toBe(inner);
+  });
+});

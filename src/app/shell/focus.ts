@@ -24,6 +24,7 @@ export function focusScreen(screen: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) {
     target.setAttribute('tabindex', '-1');
   }
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: scrolling shows only in a real browser (a11y journey)
   target.focus({ preventScroll: true });
 }
 

@@ -35,6 +35,8 @@ describe('readableTextColour', () => {
     ['#F1C40F', '#000000'],
     ['#D35400', '#000000'],
     ['#ffffff', '#000000'],
+    // Channels this dark sit on the curve's straight part.
+    ['#0a0a0a', '#ffffff'],
   ])('writes on %s in %s', (background, text) => {
     expect(readableTextColour(background)).toBe(text);
   });
@@ -77,6 +79,7 @@ describe('calendarHeight', () => {
     ['a short month grows to the space offered', 756, 520, 0, 756],
     ['weeks that fit keep the space offered', 756, 756, 0, 756],
     ['sub-pixel rounding keeps the space offered', 756, 756.8, 0, 756],
+    ['one pixel over keeps the space offered', 756, 757, 0, 756],
     ['weeks scrolled out of sight make it grow', 756, 756, 140, 'auto'],
     ['a month taller than the space keeps its own height', 756, 930, 0, 'auto'],
     ['a phone held sideways takes its own height', 180, 400, 0, 'auto'],

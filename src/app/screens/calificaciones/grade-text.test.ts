@@ -12,6 +12,16 @@ describe('gradeList', () => {
     expect(gradeList(value)).toHaveLength(count);
   });
 
+  it('keeps each member of a record in its place', () => {
+    expect(
+      gradeList([
+        { codigoMateria: 'UNO-1', nombreMateria: 'Álgebra', nota_1: 7, nota_2: '8', nota_3: 9.5 },
+      ]),
+    ).toEqual([
+      { codigoMateria: 'UNO-1', nombreMateria: 'Álgebra', nota_1: '7', nota_2: '8', nota_3: '9.5' },
+    ]);
+  });
+
   it('shows grades as received and anything that is not a text or a number as empty', () => {
     const [row] = gradeList([
       { codigoMateria: { toString: 0 }, nombreMateria: 'Álgebra', nota_1: 8.75, nota_2: 0 },

@@ -39,7 +39,9 @@ export function opcionesPersonas(listado: unknown): OpcionPersona[] {
 export function profileWrites(
   answer: Answer<ProfileChangeAnswer>,
 ): [SessionKey, JsonValue | undefined][] {
+  // Stryker disable next-line MethodExpression: on the emptied store, removing an absent key is not writing it
   return sessionWrites(answer).filter(
+    // Stryker disable next-line ConditionalExpression: the same, removing an absent key
     ([key, value]) => !(IF_PRESENT.includes(key) && value === undefined),
   );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SubjectRecord } from '../../core/services/timetable';
 import {
-  PALETTE,
   professorHourLabel,
   slotLabels,
   slotPlace,
@@ -133,17 +132,18 @@ describe('updateTablaHorarios', () => {
       ['C', 7],
       ['A', 2],
     ]);
-    for (const [, colour] of tracks) {
-      expect(PALETTE[colour as number]).toMatch(/^#[0-9a-f]{6}$/);
-    }
   });
 
-  it('keeps the colour index within 0..7 whatever the random source gives', () => {
-    for (const r of [0, 0.5, 0.999999, 1]) {
-      const [dia] = updateTablaHorarios([subject('A', 1)], studentHourLabel, () => r);
-      expect(dia.sessions[0].tracks[0]).toBeGreaterThanOrEqual(0);
-      expect(dia.sessions[0].tracks[0]).toBeLessThanOrEqual(7);
-    }
+  it.each([
+    [0, 0],
+    [0.5, 4],
+    [0.999999, 7],
+    // A source that breaks its promise of staying below 1 still gets the last colour.
+    [1, 7],
+    [-0.1, 0],
+  ])('a draw of %d gives colour %i of the eight', (r, colour) => {
+    const [dia] = updateTablaHorarios([subject('A', 1)], studentHourLabel, () => r);
+    expect(dia.sessions[0].tracks).toEqual([colour]);
   });
 
   it('lists only the weekdays with class hours, Monday to Saturday', () => {
@@ -208,6 +208,38 @@ describe('subjectList', () => {
     [[{ codigoMateria: 'A' }, null, 3, { codigoMateria: 'B' }], 2],
   ])('%j holds %i subjects', (value, count) => {
     expect(subjectList(value)).toHaveLength(count);
+  });
+
+  it('keeps each subject’s texts and its class hours as received', () => {
+    const horario = [{ orden: 3, aula: 'B-12' }];
+    expect(
+      subjectList([
+        { codigoMateria: 'SIS-101', nombreMateria: 'Álgebra', paraleloMateria: 'A1', horario },
+      ]),
+    ).toEqual([
+      { codigoMateria: 'SIS-101', nombreMateria: 'Álgebra', paraleloMateria: 'A1', horario },
+    ]);
+  });
+});
+
+describe('malformed class hours', () => {
+  it('skips a slot that is no object, and draws the rest', () => {
+    const materia = {
+      codigoMateria: 'SIS-101',
+      nombreMateria: 'Álgebra',
+      paraleloMateria: 'A1',
+      horario: [null, 'x', 5, { orden: 2, aula: 'B-12' }],
+    };
+    const [lunes] = updateTablaHorarios([materia], studentHourLabel, () => 0);
+    expect(lunes.sessions).toEqual([
+      {
+        name: 'SIS-101',
+        startTime: '08:00 AM',
+        endTime: '09:00 AM',
+        location: 'B-12',
+        tracks: [0],
+      },
+    ]);
   });
 });
 

@@ -58,14 +58,12 @@ export const professorHourLabel: HourLabel = (hour) => `${twoDigits(hour)}:00`;
  * names no slot.
  */
 export function slotPlace(orden: unknown): SlotPlace | null {
-  let n: number;
-  if (typeof orden === 'number') {
-    n = orden;
-  } else if (typeof orden === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(orden)) {
-    n = Number(orden);
-  } else {
-    return null;
-  }
+  const n =
+    typeof orden === 'number'
+      ? orden
+      : typeof orden === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(orden)
+        ? Number(orden)
+        : Number.NaN;
   if (!Number.isInteger(n) || n < 1 || n > WEEKDAYS.length * SLOTS_PER_DAY) {
     return null;
   }
@@ -98,8 +96,10 @@ export function updateTablaHorarios(
   for (const materia of materias) {
     const colour = drawColour(random);
     // A subject without class hours (no or malformed `horario`) simply adds no rows.
+    // Stryker disable next-line ArrayDeclaration: a list of texts is skipped slot by slot as well
     const horario: unknown[] = Array.isArray(materia.horario) ? materia.horario : [];
     for (const slot of horario) {
+      // Stryker disable next-line ConditionalExpression: a text or number destructures to no slot number
       if (typeof slot !== 'object' || slot === null) {
         continue;
       }
@@ -150,6 +150,7 @@ export function firstSessions(eventos: readonly DayGroup[], limit: number): DayG
     if (left <= 0) {
       break;
     }
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: a whole day sliced is the same day
     out.push(dia.sessions.length <= left ? dia : { ...dia, sessions: dia.sessions.slice(0, left) });
     left -= dia.sessions.length;
   }

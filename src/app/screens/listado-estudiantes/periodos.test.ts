@@ -94,6 +94,15 @@ describe('notasRechazadas', () => {
     ]);
   });
 
+  it('rejects every open grade of a row that is no object, without failing', () => {
+    expect(notasRechazadas([null, 'x'], [true, false, true])).toEqual([
+      { fila: 0, periodo: 0 },
+      { fila: 0, periodo: 2 },
+      { fila: 1, periodo: 0 },
+      { fila: 1, periodo: 2 },
+    ]);
+  });
+
   it('checks nothing when every period is closed', () => {
     expect(notasRechazadas([{ primerParcial: -5 }], [false, false, false])).toEqual([]);
   });
@@ -109,6 +118,7 @@ describe('valorEscrito', () => {
     ['18', 18],
     [' 7 ', 7],
     ['12.5', 12.5],
+    ['12.25', 12.25],
     ['-1', -1],
     ['', null],
     ['  ', null],

@@ -39,6 +39,7 @@ function sinNota(value: unknown): boolean {
 }
 
 function miembro(fila: unknown, nombre: string): unknown {
+  // Stryker disable next-line ConditionalExpression: a member of a text or number reads as undefined too
   return typeof fila === 'object' && fila !== null ? (fila as FilaAlumno)[nombre] : undefined;
 }
 
@@ -66,6 +67,7 @@ export function periodosAbiertos(
 
 /** A grade of an open period: a whole number from 1 to the period's bound, never a text. */
 export function notaValida(value: unknown, maximo: number): boolean {
+  // Stryker disable next-line ConditionalExpression: Number.isInteger is false for every non-number
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maximo;
 }
 

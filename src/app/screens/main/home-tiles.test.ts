@@ -71,7 +71,11 @@ describe('tileRows', () => {
       ],
     ],
     ['no rol, admin set', roles(undefined, 1), [['Cambio de Perfil*'], COMUN]],
-    ['admin stored as false', roles('PROFESOR', false), layout(roles('PROFESOR'))],
+    [
+      'admin stored as false',
+      roles('PROFESOR', false),
+      [COMUN, ['Horario de Clases', 'Calificaciones'], ['Tutorial']],
+    ],
   ])('for %s', (_, r, expected) => {
     expect(layout(r)).toEqual(expected);
   });
@@ -126,18 +130,63 @@ describe('roleFields', () => {
   });
 });
 
+describe('tile icons', () => {
+  // The icons the home screen's table names, as ionicons calls them.
+  it.each([
+    [
+      'an administrator with permissions',
+      roles('ADMINISTRATIVO', 1, 1),
+      'Cambio de Perfil:construct Carnet Digital:wallet Calendario:calendar ' +
+        'Verificar Carnet:qr-code Estudiantes Inscritos:pie-chart Tutorial:rocket',
+    ],
+    [
+      'a professor',
+      roles('PROFESOR'),
+      'Carnet Digital:wallet Calendario:calendar ' +
+        'Horario de Clases:library Calificaciones:calendar Tutorial:rocket',
+    ],
+    [
+      'a student',
+      roles('ESTUDIANTE'),
+      'Carnet Digital:wallet Calendario:calendar Horario de Clases:library ' +
+        'Calificaciones:bar-chart Papercut:cash Tutorial:rocket',
+    ],
+    [
+      'a graduate',
+      roles('ALUMNI'),
+      'Carnet Digital:wallet Beneficios:wallet Egresia:newspaper Web Alumni:people ' +
+        'Bolsa de Empleo:business',
+    ],
+  ])('%s', (_, r, expected) => {
+    const icons = tileRows(r)
+      .flat()
+      .map((t) => `${t.label}:${t.icon}`);
+    expect(icons.join(' ')).toBe(expected);
+  });
+});
+
 describe('shareLinks', () => {
-  it('offers the alumni accounts to graduates and the official ones to everyone else', () => {
-    expect(shareLinks(true).map((l) => l.target)).toEqual([
-      'urlInstagramAlumni',
-      'urlFacebookAlumni',
-      'urlLinkedinAlumni',
-    ]);
-    expect(shareLinks(false).map((l) => l.target)).toEqual([
-      'urlInstagram',
-      'urlTwitter',
-      'urlFacebook',
-    ]);
+  it.each([
+    [
+      'graduates',
+      true,
+      [
+        ['Instagram', 'logo-instagram', 'urlInstagramAlumni', 'instagram'],
+        ['Facebook', 'logo-facebook', 'urlFacebookAlumni', 'facebook'],
+        ['LinkedIn', 'logo-linkedin', 'urlLinkedinAlumni', 'linkedin'],
+      ],
+    ],
+    [
+      'everyone else',
+      false,
+      [
+        ['Instagram', 'logo-instagram', 'urlInstagram', 'instagram'],
+        ['Twitter', 'logo-twitter', 'urlTwitter', 'twitter'],
+        ['Facebook', 'logo-facebook', 'urlFacebook', 'facebook'],
+      ],
+    ],
+  ])('offers %s their accounts, from the main button upward', (_, esAlumni, expected) => {
+    expect(shareLinks(esAlumni).map((l) => [l.label, l.icon, l.target, l.brand])).toEqual(expected);
   });
 });
 

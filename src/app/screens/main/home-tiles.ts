@@ -70,12 +70,14 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (!roles.esAlumni) {
     groups.push({
+      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'comun',
       rows: [[CARNET, screen('Calendario', 'calendar', '/calendario')]],
     });
   }
   if (roles.esAdministrativo) {
     groups.push({
+      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'administrativo',
       rows: isSet(roles.tienePermisosEspeciales)
         ? [
@@ -87,6 +89,7 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (roles.esProfesor) {
     groups.push({
+      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'profesor',
       rows: [
         [
@@ -99,6 +102,7 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (roles.esEstudiante) {
     groups.push({
+      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'estudiante',
       rows: [
         [

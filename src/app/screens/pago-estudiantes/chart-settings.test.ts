@@ -150,4 +150,23 @@ describe('barChartConfig', () => {
     expect(config.data.datasets[0].data).toEqual(['17', null]);
     expect(config.data.datasets[0].backgroundColor).toHaveLength(2);
   });
+
+  it('colours every bar when the names outnumber the figures, or the other way round', () => {
+    const fills = (datosCarrera: string[], datosGrafico: number[]) =>
+      barChartConfig({ widget2: { datosCarrera, datosGrafico } }, axes).data.datasets[0]
+        .backgroundColor;
+    expect(fills(['A', 'B', 'C'], [1])).toHaveLength(3);
+    expect(fills(['A'], [1, 2, 3])).toHaveLength(3);
+  });
+
+  it('is a bar chart whose touched bar shows its figure alone', () => {
+    const config = barChartConfig(answer, axes);
+    expect(config.type).toBe('bar');
+    const callbacks = config.options!.plugins!.tooltip!.callbacks!;
+    expect(
+      (callbacks.label as (item: { formattedValue: string }) => string)({ formattedValue: '12' }),
+    ).toBe('12');
+    // The line's own swatch colours are the line chart's alone.
+    expect(callbacks).not.toHaveProperty('labelColor');
+  });
 });

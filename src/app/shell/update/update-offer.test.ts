@@ -22,6 +22,8 @@ describe('checkDue', () => {
     [0, 29 * 60 * 1000, false],
     [0, 30 * 60 * 1000, true],
     [1_000, 2 * 60 * 60 * 1000, true],
+    // Twenty minutes after a check made an hour into the run.
+    [60 * 60 * 1000, 80 * 60 * 1000, false],
   ])('last check at %i, now %i: %s', (last, now, due) => {
     expect(checkDue(last, now)).toBe(due);
   });

@@ -9,6 +9,7 @@ export const CHECK_INTERVAL_MS = 30 * 60 * 1000;
  */
 export function offerFor(news: VersionNews, offered: string | null): string | null {
   const offer = news.kind === 'ready' ? news.version : news.kind === 'broken' ? 'broken' : null;
+  // Stryker disable next-line ConditionalExpression: with no offer both branches give null
   return offer !== null && offer !== offered ? offer : null;
 }
 

@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { runInInjectionContext } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { AppEvents } from '../../core/app-events';
+import { CONFIG, Config } from '../../core/config';
+import { SessionStore } from '../../core/session-store';
+import { testInjector } from '../../core/testing';
+import { UserData } from '../../core/user-data';
+import { HttpResult } from '../../platform/http-transport';
+import { Navigation } from '../../shell/navigation';
+import { Toaster } from '../../shell/toaster';
+import { LoginPage } from './login.page';
+
+class FakeNavigation {
+  readonly replaced: string[] = [];
+  async replace(path: string): Promise<boolean> {
+    this.replaced.push(path);
+    return true;
+  }
+}
+
+class FakeToaster {
+  readonly shown: string[] = [];
+  async showToast(message: string): Promise<void> {
+    this.shown.push(message);
+  }
+}
+
+const answer = (body: object): HttpResult => ({
+  kind: 'response',
+  status: 200,
+  body: JSON.stringify(body),
+});
+
+/** The first person: every member the app reads. */
+const FIRST = {
+  status: true,
+  nombre: 'Valeria Sofía Mendoza Cárdenas',
+  identificacion: '0912345678',
+  correo: 'valeria.mendoza@alm.edu',
+  cargo: 'Estudiante',
+  permisosAdicionales: 1,
+  administrador: 1,
+  rol: 'ESTUDIANTE',
+  esAlumni: 1,
+  esEstudiante: 1,
+  foto: '0912345678.jpg',
+  tokenAuth: 'token-1',
+  idPersona: 10231,
+  usuario: 'estudiante@alm.edu',
+  idAlumno: 50412,
+};
+
+function setUp() {
+  const navigation = new FakeNavigation();
+  const toaster = new FakeToaster();
+  const { injector, store, transport } = testInjector([
+    { provide: CONFIG, useValue: { url: 'https://portal/m/', key: 'k'.repeat(32) } as Config },
+    { provide: Navigation, useValue: navigation },
+    { provide: Toaster, useValue: toaster },
+  ]);
+  const page = runInInjectionContext(injector, () => new LoginPage());
+  const signIn = async (usuario: string, contrasena: string) => {
+    page['formLogin'].setValue({ usuario, contrasena });
+    await page['onLogin']();
+  };
+  const stored = () =>
+    Object.fromEntries([...store.data].map(([key, text]) => [key, JSON.parse(text)]));
+  return { injector, store, transport, navigation, toaster, page, signIn, stored };
+}
+
+describe('LoginPage sign-in', () => {
+  it('stores the answer, announces the login after the writes, and opens the tutorial', async () => {
+    const { injector, transport, navigation, signIn, stored } = setUp();
+    const seen: unknown[] = [];
+    const store = injector.get(SessionStore);
+    injector.get(AppEvents).on('user:login', () => {
+      void store.get('correo').then((v) => seen.push(v));
+    });
+    transport.next = [answer(FIRST)];
+    await signIn('estudiante@alm.edu', 'Altimeros.2026');
+
+    expect(JSON.parse(transport.requests[0].body)).toMatchObject({ usr: 'estudiante@alm.edu' });
+    expect(stored()).toEqual({
+      isLoggedIn: true,
+      nombre: 'Valeria Sofía Mendoza Cárdenas',
+      identificacion: '0912345678',
+      correo: 'valeria.mendoza@alm.edu',
+      cargo: 'Estudiante',
+      permisosAdicionales: 1,
+      admin: 1,
+      rol: 'ESTUDIANTE',
+      esAlumni: 1,
+      esEstudiante: 1,
+      foto: '0912345678.jpg',
+      tokenAuth: 'token-1',
+      idPersona: 10231,
+      usuario: 'estudiante@alm.edu',
+      idEstudiante: 50412,
+    });
+    expect(seen).toEqual(['valeria.mendoza@alm.edu']);
+    expect(navigation.replaced).toEqual(['/tutorial']);
+  });
+
+  it('a later sign-in whose answer lacks members leaves those keys absent, not the earlier person’s', async () => {
+    const { injector, transport, navigation, signIn, stored } = setUp();
+    transport.next = [answer(FIRST)];
+    await signIn('estudiante@alm.edu', 'Altimeros.2026');
+    await injector.get(UserData).logout();
+
+    transport.next = [
+      answer({ status: true, rol: 'ADMINISTRATIVO', tokenAuth: 'token-2', idPersona: 30022 }),
+    ];
+    await signIn('administrativo2@alm.edu', 'Altimeros.2026');
+
+    expect(stored()).toEqual({
+      isLoggedIn: true,
+      rol: 'ADMINISTRATIVO',
+      tokenAuth: 'token-2',
+      idPersona: 30022,
+    });
+    expect(navigation.replaced).toEqual(['/tutorial', '/tutorial']);
+  });
+
+  it.each<[string, HttpResult, string[]]>([
+    ['a refusal', answer({ status: false }), ['Usuario o contraseña incorrectos']],
+    [
+      'a status set without a session token',
+      answer({ status: 1, nombre: 'X' }),
+      ['Usuario o contraseña incorrectos'],
+    ],
+    [
+      'no connection',
+      { kind: 'unreachable', reason: 'network' },
+      ['No se pudo conectar con el servidor. Intente de nuevo.'],
+    ],
+  ])('%s stores nothing, keeps the fields and enables the button', async (_, reply, toasts) => {
+    const { transport, toaster, navigation, page, signIn, stored } = setUp();
+    transport.next = [reply];
+    await signIn('estudiante@alm.edu', 'otra');
+    expect(stored()).toEqual({});
+    expect(toaster.shown).toEqual(toasts);
+    expect(navigation.replaced).toEqual([]);
+    expect(page['formLogin'].getRawValue()).toEqual({
+      usuario: 'estudiante@alm.edu',
+      contrasena: 'otra',
+    });
+    expect(page['disabled']()).toBe(false);
+  });
+
+  it.each([
+    ['', 'x'],
+    ['u', ''],
+  ])('with a field empty (%j, %j) sends nothing', async (usuario, contrasena) => {
+    const { transport, toaster, signIn } = setUp();
+    await signIn(usuario, contrasena);
+    expect(transport.requests).toEqual([]);
+    expect(toaster.shown).toEqual(['Los campos son obligatorios']);
+  });
+
+  it('sends once when "Entrar" is tapped again while the envelope is still being built', async () => {
+    const { transport, page } = setUp();
+    transport.next = [answer(FIRST)];
+    page['formLogin'].setValue({ usuario: 'estudiante@alm.edu', contrasena: 'Altimeros.2026' });
+    const first = page['onLogin']();
+    const second = page['onLogin']();
+    await Promise.all([first, second]);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('goes home once the tutorial has been seen', async () => {
+    const { store, transport, navigation, signIn } = setUp();
+    store.data.set('vioTutorial', 'true');
+    transport.next = [answer(FIRST)];
+    await signIn('estudiante@alm.edu', 'Altimeros.2026');
+    expect(navigation.replaced).toEqual(['/main']);
+  });
+});
