@@ -20,10 +20,32 @@ const TITULACION = [
   'Cedeño Benítez Carla',
 ];
 
+/** Grades that every window of the section accepts, one row a student of TITULACION. */
+const NOTAS_VALIDAS = [
+  ['10', '10', '10'],
+  ['20', '20', '20'],
+  ['30', '30', '40'],
+];
+
+/** The same three ways the portal fails both the section list and the student list. */
+const LIST_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ['a refusal', (r) => r.fulfill({ json: { status: false } }), 'No se encontraron registros.'],
+  [
+    'an HTTP 500',
+    (r) => r.fulfill({ status: 500, body: 'x' }),
+    'No se pudieron obtener los datos.',
+  ],
+  [
+    'a body that is not JSON',
+    (r) => r.fulfill({ body: '<html>' }),
+    'No se pudieron obtener los datos.',
+  ],
+];
+
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
+const secciones = (page: Page) => page.locator('app-calificaciones-profesor ion-item.paralelo');
 const seccion = (page: Page, codigo: string, paralelo: string) =>
-  page
-    .locator('app-calificaciones-profesor ion-item.paralelo')
+  secciones(page)
     .filter({ hasText: codigo })
     .filter({ hasText: `Paralelo: ${paralelo} ` });
 const filas = (page: Page) => page.locator('app-fila-alumno');
@@ -68,6 +90,14 @@ async function confirmar(page: Page, boton: 'No' | 'Sí') {
   await expect(alerta(page)).toHaveCount(0);
 }
 
+/** Opens "SIS-450", types NOTAS_VALIDAS, taps "Guardar" and answers the dialog. */
+async function enviarTitulacion(page: Page, boton: 'No' | 'Sí') {
+  await abrirSeccion(page, 'SIS-450', 'T1', 3);
+  await llenar(page, TITULACION, NOTAS_VALIDAS);
+  await pulsarGuardar(page);
+  await confirmar(page, boton);
+}
+
 /** Sets the grading windows the portal reports to this session (test switch of the demo portal). */
 async function ventanas(page: Page, keys: Session, abiertas: [boolean, boolean, boolean]) {
   const [fechaPrimerParcial, fechaSegundoParcial, fechaTercerParcial] = abiertas;
@@ -110,7 +140,7 @@ test.describe('professor course sections', () => {
     await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toHaveText(
       'Paralelos',
     );
-    await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveText([
+    await expect(secciones(page)).toHaveText([
       /PRG-120\s*Fundamentos de Programación\s*Paralelo: B2 - Alumnos: 8/,
       /PRG-120\s*Fundamentos de Programación\s*Paralelo: A1 - Alumnos: 6/,
       /BDD-210\s*Bases de Datos I\s*Paralelo: A1 - Alumnos: 5/,
@@ -164,27 +194,14 @@ test.describe('professor course sections', () => {
     expect(listas).toHaveLength(1);
   });
 
-  const listFailures: [string, (route: Route) => Promise<void>, string][] = [
-    ['a refusal', (r) => r.fulfill({ json: { status: false } }), 'No se encontraron registros.'],
-    [
-      'an HTTP 500',
-      (r) => r.fulfill({ status: 500, body: 'x' }),
-      'No se pudieron obtener los datos.',
-    ],
-    [
-      'a body that is not JSON',
-      (r) => r.fulfill({ body: '<html>' }),
-      'No se pudieron obtener los datos.',
-    ],
-  ];
-  for (const [name, fail, text] of listFailures) {
+  for (const [name, fail, text] of LIST_FAILURES) {
     test(`the section list: ${name} shows "${text}"`, async ({ page }) => {
       await startSignedIn(page, 'profesor@alm.edu');
       await page.route('**/paralelosProfesor.php', fail);
       await page.goto('/calificacionesProfesor');
       await expect(toasts(page)).toHaveText(text);
       await expect(page.getByRole('heading', { name: 'Semestre' })).toHaveText('Semestre');
-      await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveCount(0);
+      await expect(secciones(page)).toHaveCount(0);
     });
   }
 
@@ -194,7 +211,7 @@ test.describe('professor course sections', () => {
     await page.goto('/calificacionesProfesor');
     await expectNoToast(page, answered);
     await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toBeVisible();
-    await expect(page.locator('app-calificaciones-profesor ion-item.paralelo')).toHaveCount(0);
+    await expect(secciones(page)).toHaveCount(0);
   });
 });
 
@@ -259,14 +276,7 @@ test.describe('grade entry', () => {
     const authenticator = await virtualAuthenticator(page);
     await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
-    await abrirSeccion(page, 'SIS-450', 'T1', 3);
-    await llenar(page, TITULACION, [
-      ['10', '10', '10'],
-      ['20', '20', '20'],
-      ['30', '30', '40'],
-    ]);
-    await pulsarGuardar(page);
-    await confirmar(page, 'No');
+    await enviarTitulacion(page, 'No');
     // Grade entry's toasts last 3 s.
     await expectNoToast(page, undefined, 3000);
     expect(guardados).toEqual([]);
@@ -280,14 +290,7 @@ test.describe('grade entry', () => {
     await virtualAuthenticator(page, false);
     await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
-    await abrirSeccion(page, 'SIS-450', 'T1', 3);
-    await llenar(page, TITULACION, [
-      ['10', '10', '10'],
-      ['20', '20', '20'],
-      ['30', '30', '40'],
-    ]);
-    await pulsarGuardar(page);
-    await confirmar(page, 'Sí');
+    await enviarTitulacion(page, 'Sí');
     await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
     expect(guardados).toEqual([]);
     await expect(page).toHaveURL(/\/listado-estudiantes$/);
@@ -296,14 +299,7 @@ test.describe('grade entry', () => {
   test('a browser without an authenticator cannot confirm and sends nothing', async ({ page }) => {
     await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
-    await abrirSeccion(page, 'SIS-450', 'T1', 3);
-    await llenar(page, TITULACION, [
-      ['10', '10', '10'],
-      ['20', '20', '20'],
-      ['30', '30', '40'],
-    ]);
-    await pulsarGuardar(page);
-    await confirmar(page, 'Sí');
+    await enviarTitulacion(page, 'Sí');
     await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
     expect(guardados).toEqual([]);
   });
@@ -340,14 +336,7 @@ test.describe('grade entry', () => {
     await virtualAuthenticator(page);
     await abrirParalelos(page);
     await page.route(`**/${GUARDAR}`, (route) => route.fulfill({ json: { status: false } }));
-    await abrirSeccion(page, 'SIS-450', 'T1', 3);
-    await llenar(page, TITULACION, [
-      ['10', '10', '10'],
-      ['20', '20', '20'],
-      ['30', '30', '40'],
-    ]);
-    await pulsarGuardar(page);
-    await confirmar(page, 'Sí');
+    await enviarTitulacion(page, 'Sí');
     await expect(toasts(page)).toHaveText('No se pudieron guardar las calificaciones');
     await expect(page).toHaveURL(/\/listado-estudiantes$/);
     await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('20');
@@ -431,20 +420,7 @@ test.describe('grade entry', () => {
     });
   }
 
-  const studentFailures: [string, (route: Route) => Promise<void>, string][] = [
-    ['a refusal', (r) => r.fulfill({ json: { status: false } }), 'No se encontraron registros.'],
-    [
-      'an HTTP 500',
-      (r) => r.fulfill({ status: 500, body: 'x' }),
-      'No se pudieron obtener los datos.',
-    ],
-    [
-      'a body that is not JSON',
-      (r) => r.fulfill({ body: 'nope' }),
-      'No se pudieron obtener los datos.',
-    ],
-  ];
-  for (const [name, fail, text] of studentFailures) {
+  for (const [name, fail, text] of LIST_FAILURES) {
     test(`the student list: ${name} shows "${text}" and no rows`, async ({ page }) => {
       await abrirParalelos(page);
       await page.route('**/alumnosParaleloProfesor.php', fail);

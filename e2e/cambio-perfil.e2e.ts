@@ -1,4 +1,5 @@
 import { expect, Page, Route, test } from '@playwright/test';
+import { SESSIONS } from './support/accounts';
 import { animationsDone } from './support/screens';
 import { expectNoToast, handled, recordBodies, startSignedIn, storedKeys } from './support/session';
 
@@ -101,23 +102,8 @@ test.describe('profile change', () => {
     ]);
 
     const keys = await storedKeys(page);
-    expect(keys).toEqual({
-      isLoggedIn: true,
-      nombre: 'Valeria Sofía Mendoza Cárdenas',
-      identificacion: '0912345678',
-      correo: 'valeria.mendoza@alm.edu',
-      cargo: 'Estudiante de Ingeniería de Software',
-      permisosAdicionales: 0,
-      admin: 0,
-      rol: 'ESTUDIANTE',
-      esAlumni: 0,
-      esEstudiante: 1,
-      foto: '0912345678.jpg',
-      tokenAuth: keys['tokenAuth'],
-      idPersona: 10231,
-      usuario: 'estudiante@alm.edu',
-      idEstudiante: 50412,
-    });
+    // Exactly the keys of the student's own sign-in: nothing of the administrator is left.
+    expect(keys).toEqual({ ...SESSIONS['estudiante@alm.edu'], tokenAuth: keys['tokenAuth'] });
     expect(keys['tokenAuth']).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(keys['tokenAuth']).not.toBe(adminToken);
 

@@ -1,5 +1,5 @@
-import { Browser, expect, Page, Request, Route, test as base } from '@playwright/test';
-import { writeQrVideo } from './support/qr';
+import { expect, Page, Request, Route } from '@playwright/test';
+import { test } from './support/camera';
 import {
   ENDPOINT,
   expectNoToast,
@@ -10,41 +10,6 @@ import {
   storedKeys,
 } from './support/session';
 import { virtualAuthenticator } from './support/webauthn';
-
-/** A page whose camera films a QR code, for the card verifier's rows. */
-type CameraPage = () => Promise<Page>;
-
-const test = base.extend<{ cameraPage: CameraPage }>({
-  cameraPage: async ({ playwright }, use, testInfo) => {
-    const browsers: Browser[] = [];
-    const config = testInfo.project.use;
-    await use(async () => {
-      const video = testInfo.outputPath(`camera-${browsers.length}.y4m`);
-      writeQrVideo(video, 'cualquier código');
-      const browser = await playwright.chromium.launch({
-        ...config.launchOptions,
-        args: [
-          ...(config.launchOptions?.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-          '--use-fake-ui-for-media-stream',
-        ],
-      });
-      browsers.push(browser);
-      const context = await browser.newContext({
-        baseURL: config.baseURL,
-        viewport: config.viewport,
-        isMobile: config.isMobile,
-        hasTouch: config.hasTouch,
-        locale: config.locale,
-      });
-      return context.newPage();
-    });
-    for (const browser of browsers) {
-      await browser.close();
-    }
-  },
-});
 
 /** How a reply sorts for the screen: no answer at all, `status` not set, or `status` set. */
 type Kind = 'transport' | 'refusal' | 'set';
@@ -335,7 +300,7 @@ for (const endpoint of ENDPOINTS) {
         page: plainPage,
         cameraPage,
       }) => {
-        const page = endpoint.camera ? await cameraPage() : plainPage;
+        const page = endpoint.camera ? await cameraPage('cualquier código') : plainPage;
         const errors: Error[] = [];
         page.on('pageerror', (error) => errors.push(error));
         const keys: Session = endpoint.account ? await startSignedIn(page, endpoint.account) : {};

@@ -2,12 +2,9 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
 import { byPlatform } from './native';
+import type { ScanResult } from './scan-result';
 
-/** Why a scan read no code. */
-export type ScanFailure = 'cancelled' | 'denied' | 'unavailable';
-
-/** One code read by the camera, or the reason none was. */
-export type ScanResult = { text: string } | { failure: ScanFailure };
+export type { ScanFailure, ScanResult } from './scan-result';
 
 /** Reads one code of any kind with the camera, taking over the screen while it looks. Never rejects. */
 @Injectable({

@@ -1,5 +1,5 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import type { ScanFailure, ScanResult } from './barcode-scanner';
+import type { ScanFailure, ScanResult } from './scan-result';
 
 /** Copied from zxing-wasm by the build; the decoder must not fetch it from a CDN (CSP: 'self'). */
 const WASM_PATH = 'assets/wasm/zxing_reader.wasm';
