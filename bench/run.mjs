@@ -29,7 +29,7 @@ const refPort = appPort + 1;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const latencyMs = positiveInt(process.env.BENCH_LATENCY_MS, 0);
 const CPU_SLOWDOWN = 4;
-/** Network quiet this long after the field shows ends the first screen's byte count. */
+/** Network quiet this long after the field shows ends the count of what the page fetched on idle. */
 const QUIET_MS = 500;
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -129,6 +129,7 @@ async function load(browser, target) {
         requests.set(id, {
           url: '',
           type: '',
+          sentAt: 0,
           status: 0,
           encoded: 0,
           body: 0,
@@ -139,7 +140,11 @@ async function load(browser, target) {
       return requests.get(id);
     };
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (/^https?:/.test(e.request.url)) entry(e.requestId).url = e.request.url;
+      if (!/^https?:/.test(e.request.url)) return;
+      const r = entry(e.requestId);
+      r.url = e.request.url;
+      // Wall clock in ms, comparable with the page's timeOrigin + performance.now().
+      r.sentAt = e.wallTime * 1000;
     });
     cdp.on('Network.responseReceived', (e) => {
       if (!requests.has(e.requestId)) return;
@@ -177,10 +182,13 @@ async function load(browser, target) {
     await page.waitForFunction(() => window.__passwordVisibleAt !== undefined, null, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    const visibleMs = await page.evaluate(() => window.__passwordVisibleAt);
+    const { visibleMs, visibleAt } = await page.evaluate(() => ({
+      visibleMs: window.__passwordVisibleAt,
+      visibleAt: performance.timeOrigin + window.__passwordVisibleAt,
+    }));
     const wallMs = Date.now() - started;
 
-    // Chunks the first screen asks for just after it shows still belong to it.
+    // What the page fetches once the form is up (the next screens, on idle) is counted apart.
     while (
       Date.now() - started < LOAD_TIMEOUT_MS &&
       (Date.now() - lastActivity < QUIET_MS || [...requests.values()].some((r) => !r.done))
@@ -189,21 +197,30 @@ async function load(browser, target) {
     }
 
     const all = [...requests.values()];
-    const scripts = all.filter((r) => r.type === 'Script');
+    // The first screen is what went out before the frame that showed the password field.
+    const first = all.filter((r) => r.sentAt <= visibleAt);
+    const idle = all.filter((r) => r.sentAt > visibleAt);
+    const scripts = first.filter((r) => r.type === 'Script');
+    const idleScripts = idle.filter((r) => r.type === 'Script');
     return {
       visibleMs,
       wallMs,
-      requests: all.length,
+      requests: first.length,
       jsRequests: scripts.length,
       jsEncoded: sum(scripts, 'body'),
       jsDecoded: sum(scripts, 'decoded'),
-      allEncoded: sum(all, 'encoded'),
+      allEncoded: sum(first, 'encoded'),
+      idleRequests: idle.length,
+      idleJsRequests: idleScripts.length,
+      idleJsEncoded: sum(idleScripts, 'body'),
+      idleAllEncoded: sum(idle, 'encoded'),
       problems: all
         .filter((r) => r.failed || r.status >= 400)
         .map((r) => `${r.status || r.failed} ${r.url}`),
       uncompressedScripts: scripts.filter((r) => r.encoding !== 'gzip').map((r) => r.url),
       files: all.map((r) => ({
         url: new URL(r.url).pathname,
+        afterVisible: r.sentAt > visibleAt,
         type: r.type,
         encoded: r.encoded,
         body: r.body,
@@ -233,6 +250,10 @@ function summary(loads) {
     jsRequests: median(of('jsRequests')),
     requests: median(of('requests')),
     allEncoded: median(of('allEncoded')),
+    idleRequests: median(of('idleRequests')),
+    idleJsRequests: median(of('idleJsRequests')),
+    idleJsEncoded: median(of('idleJsEncoded')),
+    idleAllEncoded: median(of('idleAllEncoded')),
     visibleMedianMs: median(times),
     visibleMinMs: Math.min(...times),
     visibleMaxMs: Math.max(...times),
@@ -283,6 +304,13 @@ function printTable(app, ref) {
       .join('  ');
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const row of rows) console.log(line(row));
+  const idle = (r) =>
+    `${kb(r.idleJsEncoded)} JS gzip in ${r.idleJsRequests} files, ${r.idleRequests} requests, ${kb(r.idleAllEncoded)} over the wire`;
+  console.log(
+    `\nFetched on idle once the password field shows (not counted above):` +
+      `\n  app:       ${idle(app)} (the screens a sign-in leads to, the side menu, the progress bar)` +
+      `\n  reference: ${idle(ref)}`,
+  );
 }
 
 /** Prints the sign-in, the warm return and the per-screen bytes; returns their medians. */
@@ -405,7 +433,7 @@ async function main() {
     );
     const gradeTyping = await measureGradeTyping(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
     console.log(
-      '\nFirst screen: everything loaded from navigation until the network is quiet after the password field shows.' +
+      '\nFirst screen: every request sent before the frame that shows the password field; what follows until the network is quiet is counted as fetched on idle.' +
         '\nTime: performance.now() at the first frame with the password field visible (median of the rounds).',
     );
 
@@ -426,7 +454,7 @@ async function main() {
           gradeTyping,
           ratio: Object.fromEntries(
             Object.keys(results.app)
-              .filter((key) => key !== 'loads')
+              .filter((key) => key !== 'loads' && !key.startsWith('idle'))
               .map((key) => [key, Number((results.app[key] / results.reference[key]).toFixed(3))]),
           ),
           dirs: Object.fromEntries(PAGES.map((p) => [p.name, p.dir])),

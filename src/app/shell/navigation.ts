@@ -20,8 +20,12 @@ export class Navigation {
   }
 
   /** The target takes the place of the current history entry. */
-  replace(path: string, state?: NavigationState): Promise<boolean> {
-    return this.nav.navigateForward(path, { state, replaceUrl: true });
+  replace(
+    path: string,
+    state?: NavigationState,
+    { animated }: { animated?: boolean } = {},
+  ): Promise<boolean> {
+    return this.nav.navigateForward(path, { state, replaceUrl: true, animated });
   }
 
   back(): void {

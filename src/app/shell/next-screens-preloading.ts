@@ -6,9 +6,13 @@ import { whenIdle } from './idle';
 /** The screens a sign-in leads to. */
 export const NEXT_SCREENS: ReadonlySet<string | undefined> = new Set(['main', 'tutorial']);
 
+/** The side menu's code: the shell builds the menu on the first signed-in screen. */
+const loadSideMenu = () => import('./menu/side-menu.component');
+
 /**
  * While the login form waits for the person, fetches the files of the screens the sign-in leads
- * to, so "Entrar" does not wait for them; every other screen loads when it is opened.
+ * to and of the side menu, so "Entrar" does not wait for them; every other screen loads when it
+ * is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
@@ -19,7 +23,15 @@ export class NextScreensPreloading implements PreloadingStrategy {
       return of(null);
     }
     return from(whenIdle(2000)).pipe(
-      switchMap(() => (this.router.url.startsWith('/login') ? load() : of(null))),
+      switchMap(() => {
+        if (!this.router.url.startsWith('/login')) {
+          return of(null);
+        }
+        if (route.path === 'main') {
+          void loadSideMenu();
+        }
+        return load();
+      }),
     );
   }
 }

@@ -40,6 +40,8 @@ export class LoginPage implements OnInit {
   protected readonly disabled = signal(false);
   /** The form stays hidden until the stored session has been checked. */
   protected readonly showForm = signal(false);
+  /** Set while the envelope is built, before `disabled`, so a quick second tap sends nothing. */
+  private building = false;
 
   async ngOnInit(): Promise<void> {
     if (isSet(await this.store.get('isLoggedIn'))) {
@@ -51,7 +53,7 @@ export class LoginPage implements OnInit {
   }
 
   protected async onLogin(): Promise<void> {
-    if (this.disabled()) {
+    if (this.disabled() || this.building) {
       return;
     }
     const { usuario, contrasena } = this.formLogin.getRawValue();
@@ -59,15 +61,18 @@ export class LoginPage implements OnInit {
       void this.toaster.showToast('Los campos son obligatorios');
       return;
     }
-    // Disabled before the envelope is built, so a quick second tap cannot send twice.
-    this.disabled.set(true);
+    // The busy state is drawn once the request is out: drawing it first would make the request
+    // wait for that frame.
+    this.building = true;
     let envelope: string;
     try {
       envelope = await cifrarTexto(contrasena, this.config.key);
     } catch {
-      this.disabled.set(false);
       return;
+    } finally {
+      this.building = false;
     }
+    this.disabled.set(true);
     const reply = await this.loginService.login(usuario, envelope);
     if (reply.failure) {
       this.disabled.set(false);
@@ -84,7 +89,10 @@ export class LoginPage implements OnInit {
     this.guardarDatosUsuario(reply.answer);
     const vioTutorial = await this.store.get('vioTutorial');
     // Busy until the next screen has opened: on a slow network its files may still be coming.
-    await this.navigation.replace(isSet(vioTutorial) ? '/main' : '/tutorial').catch(() => false);
+    // No entrance animation: the next screen shows as soon as it is drawn.
+    await this.navigation
+      .replace(isSet(vioTutorial) ? '/main' : '/tutorial', undefined, { animated: false })
+      .catch(() => false);
     this.disabled.set(false);
   }
 

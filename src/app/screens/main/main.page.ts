@@ -30,7 +30,7 @@ import {
 import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
 import { isSet } from '../../core/flags';
-import { JsonValue, SessionStore } from '../../core/session-store';
+import { JsonValue, SessionKey, SessionStore } from '../../core/session-store';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
 import type { LinkTarget } from '../../core/config';
@@ -78,7 +78,6 @@ export class MainPage {
   protected readonly tienePermisosEspeciales = signal<JsonValue>(false);
   /** Until the role is known nothing role-dependent is drawn, so graduates see no flash. */
   protected readonly rolLeido = signal(false);
-  private permisosVerificados = false;
 
   protected readonly eventos = EVENTOS_PROXIMOS;
   protected readonly grupos = computed(() =>
@@ -116,6 +115,9 @@ export class MainPage {
     });
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
+    // The role fields belong to this creation of the screen; read now, the tiles are part of its
+    // first frame instead of a second one after the page has entered.
+    this.verificarPermisos();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -123,20 +125,14 @@ export class MainPage {
     // retries the portal's banner after an earlier fallback to the local one.
     this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
     this.bannerListo.set(true);
-    const isLoggedIn = this.store.get('isLoggedIn');
-    // The role fields belong to this creation of the screen; a return to it keeps them.
-    if (!this.permisosVerificados) {
-      this.permisosVerificados = true;
-      this.verificarPermisos();
-    }
-    if (isSet(await isLoggedIn)) {
+    if (isSet(await this.store.get('isLoggedIn'))) {
       this.events.announce('user:login');
     }
   }
 
   /** Fills the role fields as each stored value arrives. */
   protected verificarPermisos(): void {
-    void this.store.get('rol').then((rol) => {
+    this.leer('rol', (rol) => {
       const fields = roleFields(rol);
       this.esEstudiante.set(fields.esEstudiante);
       this.esProfesor.set(fields.esProfesor);
@@ -144,10 +140,18 @@ export class MainPage {
       this.esAlumni.set(fields.esAlumni);
       this.rolLeido.set(true);
     });
-    void this.store.get('admin').then((admin) => this.admin.set(admin));
-    void this.store
-      .get('permisosAdicionales')
-      .then((permisos) => this.tienePermisosEspeciales.set(permisos));
+    this.leer('admin', (admin) => this.admin.set(admin));
+    this.leer('permisosAdicionales', (permisos) => this.tienePermisosEspeciales.set(permisos));
+  }
+
+  /** Right after the login the session is known in memory; otherwise it is read from the store. */
+  private leer(key: SessionKey, use: (value: JsonValue) => void): void {
+    const known = this.store.peek(key);
+    if (known === undefined) {
+      void this.store.get(key).then(use);
+    } else {
+      use(known);
+    }
   }
 
   /** The portal's banner could not be loaded: the one shipped with the app takes its place. */
