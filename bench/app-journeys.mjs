@@ -91,7 +91,7 @@ function markTapToTile() {
         if (window.__urlAt === undefined && location.pathname === '/main') {
           window.__urlAt = performance.now();
         }
-        const tile = document.querySelector('app-main ion-card.tile');
+        const tile = document.querySelector('app-main .tile');
         const r = tile?.getBoundingClientRect();
         if (
           tile &&

@@ -137,7 +137,7 @@ test('keyboard: sign in, read the tutorial, use the menu, land on each screen ti
   // Home: focus starts at the top of the new screen; a tile shows a ring.
   await expect(page).toHaveURL(/\/main$/);
   const home = currentScreen(page);
-  await expect(home.locator('ion-card.tile').first()).toBeVisible();
+  await expect(home.locator('button.tile').first()).toBeVisible();
   await expect(page.locator('app-main')).toBeFocused();
   await tabTo(page, home.getByRole('button', { name: 'Carnet Digital', exact: true }));
   expect(await focusRingWidth(page)).toBeGreaterThanOrEqual(2);
@@ -230,7 +230,7 @@ test.describe('screen sizes', () => {
 
       await openScreen(page, HOME);
       expect(await scrollsSideways(page), 'home').toBe(false);
-      const tiles = currentScreen(page).locator('ion-card.tile');
+      const tiles = currentScreen(page).locator('button.tile');
       const banner = await currentScreen(page).locator('.banner').boundingBox();
       expect(banner!.height).toBeLessThanOrEqual(size.height / 2);
       if (landscape) {

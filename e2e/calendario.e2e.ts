@@ -230,7 +230,7 @@ test.describe('academic calendar', () => {
     await page.clock.setFixedTime(TODAY);
     await startSignedIn(page, 'administrativo@alm.edu');
     await page.goto('/main');
-    const tile = page.locator('app-main ion-card.tile', { hasText: 'Calendario' });
+    const tile = page.locator('app-main button.tile', { hasText: 'Calendario' });
     for (let opening = 0; opening < 2; opening++) {
       await tile.click();
       await expect(title(page)).toHaveText(APRIL);

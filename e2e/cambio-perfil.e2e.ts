@@ -11,7 +11,7 @@ const rol = (page: Page) => screen(page).locator('ion-select').last();
 const button = (page: Page, name: string) =>
   screen(page).getByRole('button', { name, exact: true });
 const toastMessage = (page: Page) => page.locator('ion-toast .toast-message');
-const homeTiles = (page: Page) => page.locator('app-main ion-card.tile');
+const homeTiles = (page: Page) => page.locator('app-main button.tile');
 const menu = (page: Page) => page.locator('ion-menu');
 
 /** Opens the screen as the demo administrator, from the home tile, as a person would. */

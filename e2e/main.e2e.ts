@@ -3,7 +3,7 @@ import { animationsDone } from './support/screens';
 import { handled, isEndpoint, startSignedIn } from './support/session';
 
 const home = (page: Page) => page.locator('app-main');
-const tiles = (page: Page) => home(page).locator('ion-card.tile');
+const tiles = (page: Page) => home(page).locator('button.tile');
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
 const banner = (page: Page) => home(page).locator('.banner img');
 

@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { startSignedIn, storedKeys } from './support/session';
 
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
-const homeTiles = (page: Page) => page.locator('app-main ion-card.tile');
+const homeTiles = (page: Page) => page.locator('app-main button.tile');
 
 /** Every screen but the login and about screens needs a session. */
 const GUARDED = [

@@ -21,7 +21,7 @@ const screen = (name: string, path: string, ready: (page: Page) => Locator): Scr
   ready,
 });
 
-export const HOME = screen('inicio', '/main', (p) => p.locator('app-main ion-card.tile').first());
+export const HOME = screen('inicio', '/main', (p) => p.locator('app-main button.tile').first());
 export const MENU: Screen = { ...HOME, name: 'menu', menu: true };
 export const CARNET = screen('carnet', '/carnet', (p) => p.locator('app-carnet app-qr-code svg'));
 export const CALENDARIO = screen('calendario', '/calendario', (p) =>

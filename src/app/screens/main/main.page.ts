@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -52,7 +52,17 @@ import { zoomIn, zoomOut } from './viewer-animation';
 @Component({
   selector: 'app-main',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonFabList],
+  // Cards drawn as plain elements: a card component per tile cost a shadow tree and a nested
+  // button each in the first frame after the sign-in.
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonIcon,
+    IonRippleEffect,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
