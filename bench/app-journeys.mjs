@@ -10,6 +10,8 @@ const PASSWORD = 'Altimeros.2026';
 const SIGN_IN_ACCOUNT = 'estudiante@alm.edu';
 const STORAGE_PREFIX = 'CapacitorStorage.';
 const TIMEOUT_MS = 30_000;
+/** The app's own share of the tap-to-tile time, on top of the sign-in's round trip to the portal. */
+export const SIGN_IN_OWN_BUDGET_MS = 350;
 /** Compressed bytes a screen may load on top of the first screen; the heavy ones get more. */
 export const SCREEN_BUDGET = 60_000;
 export const HEAVY_SCREEN_BUDGET = 80_000;
@@ -130,12 +132,19 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
     await page.evaluate(() => (window.__armed = true));
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: TIMEOUT_MS });
-    const { tapAt, urlAt, tileAt } = await page.evaluate(() => ({
-      tapAt: window.__tapAt,
-      urlAt: window.__urlAt,
-      tileAt: window.__tileAt,
-    }));
-    return { tileMs: tileAt - tapAt, urlMs: urlAt - tapAt };
+    const { tapAt, urlAt, tileAt, roundTripMs } = await page.evaluate(() => {
+      // The sign-in answer as the page saw it: request sent to last byte received.
+      const signIn = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/loginApp.php'));
+      return {
+        tapAt: window.__tapAt,
+        urlAt: window.__urlAt,
+        tileAt: window.__tileAt,
+        roundTripMs: signIn ? signIn.responseEnd - signIn.startTime : NaN,
+      };
+    });
+    return { tileMs: tileAt - tapAt, urlMs: urlAt - tapAt, roundTripMs };
   } finally {
     await context.close();
   }

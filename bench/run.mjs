@@ -18,7 +18,13 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from './static-server.mjs';
-import { measureScreens, measureSignIn, measureWarmReturn, startPortal } from './app-journeys.mjs';
+import {
+  measureScreens,
+  measureSignIn,
+  measureWarmReturn,
+  SIGN_IN_OWN_BUDGET_MS,
+  startPortal,
+} from './app-journeys.mjs';
 import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
 
@@ -321,6 +327,9 @@ function printJourneys({ signIn, warmReturn }, screens) {
   const summary = {
     signInTileMedianMs: median(tile),
     signInUrlMedianMs: median(of(signIn, 'urlMs')),
+    signInRoundTripMedianMs: median(of(signIn, 'roundTripMs')),
+    // Each round's time less its own round trip: what the app itself spends.
+    signInOwnMedianMs: median(signIn.map((round) => round.tileMs - round.roundTripMs)),
     warmVisibleMedianMs: median(warm),
     warmNetworkRequestsMax: Math.max(...of(warmReturn, 'networkRequests')),
   };
@@ -328,6 +337,8 @@ function printJourneys({ signIn, warmReturn }, screens) {
   console.log(
     `\nSign-in, tap on "Entrar" to the first home tile${portal}: median ${ms(summary.signInTileMedianMs)}` +
       ` (min ${ms(Math.min(...tile))}, max ${ms(Math.max(...tile))}); address /main after ${ms(summary.signInUrlMedianMs)}.` +
+      `\n  the sign-in's round trip to the portal: median ${ms(summary.signInRoundTripMedianMs)}; the app's own time` +
+      ` on top of it: median ${ms(summary.signInOwnMedianMs)}, ${summary.signInOwnMedianMs <= SIGN_IN_OWN_BUDGET_MS ? 'within' : 'OVER'} ${ms(SIGN_IN_OWN_BUDGET_MS)}.` +
       `\nWarm return to /login (offline shell active): password visible, median ${ms(summary.warmVisibleMedianMs)}` +
       ` (min ${ms(Math.min(...warm))}, max ${ms(Math.max(...warm))}); requests to the network: at most ${summary.warmNetworkRequestsMax}.`,
   );

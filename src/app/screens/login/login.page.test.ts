@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { runInInjectionContext } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG, Config } from '../../core/config';
 import { SessionStore } from '../../core/session-store';
@@ -166,6 +166,24 @@ describe('LoginPage sign-in', () => {
     const second = page['onLogin']();
     await Promise.all([first, second]);
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('says why and sends nothing when the browser cannot build the envelope', async () => {
+    // Outside a secure context browsers offer no Web Crypto.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const { transport, toaster, navigation, page, signIn } = setUp();
+      await signIn('estudiante@alm.edu', 'Altimeros.2026');
+      expect(transport.requests).toEqual([]);
+      expect(navigation.replaced).toEqual([]);
+      expect(toaster.shown).toEqual([
+        'Este navegador no puede proteger la contraseña. Abra la aplicación en una dirección https.',
+      ]);
+      // The form stays usable.
+      expect(page['disabled']()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('goes home once the tutorial has been seen', async () => {

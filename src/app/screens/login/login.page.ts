@@ -68,6 +68,10 @@ export class LoginPage implements OnInit {
     try {
       envelope = await cifrarTexto(contrasena, this.config.key);
     } catch {
+      // Web Crypto is missing outside a secure context (a plain http address): say so, send nothing.
+      void this.toaster.showToast(
+        'Este navegador no puede proteger la contraseña. Abra la aplicación en una dirección https.',
+      );
       return;
     } finally {
       this.building = false;
