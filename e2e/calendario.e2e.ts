@@ -314,6 +314,31 @@ test.describe('academic calendar at phone sizes', () => {
     });
   }
 
+  test('a screen laid out late still fills 88% of the content height', async ({ page }) => {
+    // As on a slow phone: the content area has no size yet when the calendar first measures.
+    await page.addInitScript(() => {
+      const style = document.createElement('style');
+      style.id = 'late-layout';
+      style.textContent = 'app-calendario ion-content { display: none !important; }';
+      // The screen is a lazy chunk: it is drawn well after the document is parsed.
+      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+    });
+    await page.clock.setFixedTime(TODAY);
+    await startSignedIn(page, 'estudiante@alm.edu');
+    await page.goto('/calendario');
+    await expect(title(page)).toHaveText(APRIL);
+    // Past the calendar's own re-measure and a few frames.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => document.getElementById('late-layout')!.remove());
+    const content = await screen(page)
+      .locator('ion-content')
+      .evaluate((el) => el.clientHeight);
+    expect(content).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await screen(page).locator('.fc').boundingBox())!.height)
+      .toBeCloseTo(Math.floor(content * 0.88), 0);
+  });
+
   test('a quiet month fills 88% of the content height', async ({ page }) => {
     await openCalendar(page);
     await moveMonths(page, 'Mes anterior', 5);

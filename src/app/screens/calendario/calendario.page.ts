@@ -42,6 +42,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
 
   private remeasure?: ReturnType<typeof setTimeout>;
   private fitFrame?: number;
+  private resizes?: ResizeObserver;
 
   protected readonly calendarOptions: CalendarOptions = {
     plugins: [dayGridPlugin],
@@ -70,10 +71,15 @@ export class CalendarioPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // Once the page is laid out, the calendar measures again and takes the height it is given.
     this.remeasure = setTimeout(() => window.dispatchEvent(new Event('resize')), 1);
+    // A slow phone may lay the page out only after that: the calendar fits whenever the content
+    // area gets its size, not just when the window changes.
+    this.resizes = new ResizeObserver(() => this.afterRender());
+    this.resizes.observe(this.content().nativeElement);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.remeasure);
+    this.resizes?.disconnect();
     if (this.fitFrame !== undefined) {
       cancelAnimationFrame(this.fitFrame);
     }
