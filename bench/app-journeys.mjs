@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { PHONE } from './phone.mjs';
 
 const root = join(import.meta.dirname, '..');
 const PASSWORD = 'Altimeros.2026';
@@ -46,12 +47,7 @@ export async function startPortal({ passphrase, latencyMs }) {
 }
 
 async function phonePage(browser, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -155,12 +151,7 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
  * (same mark as the first screen) and the requests that still went to the network.
  */
 export async function measureWarmReturn(browser, origin, { cpuSlowdown, markPasswordVisible }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const first = await context.newPage();
     await first.goto(`${origin}/login`);

@@ -2,6 +2,8 @@
 // keystroke in a grade field to the next frame (the interaction-to-next-paint of typing), with
 // every row of the list drawn. Target: under 50 ms at the median. Reports only.
 
+import { PHONE } from './phone.mjs';
+
 /** Grade fields typed into, two digits each. */
 const FIELDS = 20;
 const TIMEOUT_MS = 60_000;
@@ -40,12 +42,7 @@ const percentile = (values, p) => {
  * the demo portal. Signs the professor in through the login screen. Prints one line.
  */
 export async function measureGradeTyping(browser, origin, { cpuSlowdown }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);

@@ -3,6 +3,8 @@
 // the first frame in which its first panel is drawn, and the longest task on the way (a frozen
 // phone shows as one long task). Reports only.
 
+import { PHONE } from './phone.mjs';
+
 /** Subjects in the long answer. */
 const ROWS = 1000;
 const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -82,12 +84,7 @@ export async function measureLongList(
   const body = JSON.stringify(answer(rows));
   const loads = [];
   for (let round = 0; round <= rounds; round++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
       await page.addInitScript(instrument, { prefix: STORAGE_PREFIX, session: SESSION });

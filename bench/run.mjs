@@ -27,6 +27,7 @@ import {
 } from './app-journeys.mjs';
 import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
+import { PHONE } from './phone.mjs';
 
 const root = join(import.meta.dirname, '..');
 const rounds = positiveInt(process.env.BENCH_ROUNDS, 12);
@@ -106,12 +107,7 @@ function markPasswordVisible() {
 
 /** One cold load: what went over the wire and when the password field showed. */
 async function load(browser, target) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(markPasswordVisible);
