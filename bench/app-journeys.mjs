@@ -35,7 +35,7 @@ export async function startPortal({ passphrase, latencyMs }) {
   const { createPortal } = await tsImport('../demo-portal/server.ts', import.meta.url);
   const { encryptEnvelope } = await tsImport('../demo-portal/envelope.ts', import.meta.url);
   const { sessionWrites } = await tsImport(
-    '../src/app/screens/login/session-writes.ts',
+    '../src/app/core/session.ts',
     import.meta.url,
   );
   const portal = createPortal({ staticDir: join(root, 'bench'), passphrase });

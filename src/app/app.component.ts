@@ -6,9 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppEvents } from './core/app-events';
 import { AVATAR_DEFAULT, photoUrl, CONFIG } from './core/config';
 import { displayText } from './core/display-text';
-import { isSet } from './core/flags';
-import { SessionStore } from './core/session-store';
-import { UserData } from './core/user-data';
+import { Session } from './core/session';
 import { Opener } from './platform/opener';
 import { SystemBars } from './platform/system-bars';
 import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entries';
@@ -27,9 +25,8 @@ import { Navigation } from './shell/navigation';
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
-  private readonly userData = inject(UserData);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(CONFIG);
   private readonly opener = inject(Opener);
@@ -37,16 +34,16 @@ export class AppComponent {
   protected readonly menuState = inject(SideMenuState);
 
   protected readonly isLoggedIn = signal(false);
-  protected readonly nombre = signal('');
-  protected readonly correo = signal('');
-  protected readonly urlImagen = signal('');
-  protected readonly rolEstudiante = signal(false);
-  protected readonly rolProfesor = signal(false);
-  protected readonly rolAdministrativo = signal(false);
-  protected readonly rolAlumni = signal(false);
-  protected readonly esAlumni = signal(false);
-  protected readonly esEstudiante = signal(false);
-  protected readonly tienePermisosEspeciales = signal<unknown>(false);
+  private readonly person = this.session.person;
+  protected readonly nombre = computed(() => displayText(this.person()?.nombre));
+  protected readonly correo = computed(() => displayText(this.person()?.correo));
+  /** A photo address that failed to load in this run. */
+  private readonly failedPhoto = signal('');
+  protected readonly urlImagen = computed(() => {
+    const url = photoUrl(this.config, this.person()?.foto ?? null);
+    return url === this.failedPhoto() ? AVATAR_DEFAULT : url;
+  });
+  protected readonly rolAlumni = computed(() => this.session.role() === 'ALUMNI');
   /** Set by `menuRadius` once the menu has been shown for a while. */
   protected readonly menuRounded = signal(false);
   /** True from a tap on the alumni switch until the reload. */
@@ -54,19 +51,16 @@ export class AppComponent {
 
   protected readonly entries = computed(() =>
     menuEntries({
-      rolEstudiante: this.rolEstudiante(),
-      rolProfesor: this.rolProfesor(),
-      rolAdministrativo: this.rolAdministrativo(),
+      rolEstudiante: this.session.role() === 'ESTUDIANTE',
+      rolProfesor: this.session.role() === 'PROFESOR',
+      rolAdministrativo: this.session.role() === 'ADMINISTRATIVO',
       rolAlumni: this.rolAlumni(),
-      tienePermisosEspeciales: this.tienePermisosEspeciales(),
+      tienePermisosEspeciales: this.person()?.permisosAdicionales ?? false,
     }),
   );
   protected readonly alumniToggle = computed(() =>
-    showAlumniToggle(this.esAlumni(), this.esEstudiante()),
+    showAlumniToggle(this.person()?.esAlumni ?? false, this.person()?.esEstudiante ?? false),
   );
-
-  /** A photo address that failed to load in this run. */
-  private failedPhoto = '';
 
   /** The navigation to the login screen that a logout waits for before reloading. */
   private leaving: Promise<unknown> = Promise.resolve();
@@ -86,7 +80,8 @@ export class AppComponent {
   }
 
   private async checkLoginStatus(): Promise<void> {
-    if (isSet(await this.userData.isLoggedIn())) {
+    await this.session.ready;
+    if (this.session.signedIn()) {
       this.isLoggedIn.set(true);
       // A start (or a reload) on any screen but the login one gets no "user:login", so the
       // menu would keep an empty header and only the entries common to every role.
@@ -104,28 +99,8 @@ export class AppComponent {
     });
   }
 
+  /** The menu's contents follow the session by themselves; this only brings the menu in. */
   private loadMenu(): void {
-    void this.store.get('correo').then((v) => this.correo.set(displayText(v)));
-    void this.store.get('nombre').then((v) => this.nombre.set(displayText(v)));
-    void this.store.get('foto').then((v) => {
-      const url = photoUrl(this.config, v);
-      this.urlImagen.set(url === this.failedPhoto ? AVATAR_DEFAULT : url);
-    });
-    this.rolEstudiante.set(false);
-    this.rolAdministrativo.set(false);
-    this.rolProfesor.set(false);
-    this.rolAlumni.set(false);
-    this.esAlumni.set(false);
-    this.esEstudiante.set(false);
-    void this.store.get('rol').then((rol) => {
-      this.rolEstudiante.set(rol === 'ESTUDIANTE');
-      this.rolProfesor.set(rol === 'PROFESOR');
-      this.rolAdministrativo.set(rol === 'ADMINISTRATIVO');
-      this.rolAlumni.set(rol === 'ALUMNI');
-    });
-    void this.store.get('esAlumni').then((v) => this.esAlumni.set(isSet(v)));
-    void this.store.get('esEstudiante').then((v) => this.esEstudiante.set(isSet(v)));
-    void this.store.get('permisosAdicionales').then((v) => this.tienePermisosEspeciales.set(v));
     this.isLoggedIn.set(true);
     this.menuRadius();
   }
@@ -141,10 +116,11 @@ export class AppComponent {
 
   /** The photo could not be loaded. */
   protected updateUrlImagen(): void {
-    // Remembered, because a second "user:login" may set the same address again before the
-    // view has shown the avatar, and an unchanged address would never fail again.
-    this.failedPhoto = this.urlImagen();
-    this.urlImagen.set(AVATAR_DEFAULT);
+    // Remembered, because a later session change may give the same address again, and an
+    // unchanged address would never fail again.
+    if (this.urlImagen() !== AVATAR_DEFAULT) {
+      this.failedPhoto.set(this.urlImagen());
+    }
   }
 
   /** Closes the menu, then acts on the entry. */
@@ -158,8 +134,8 @@ export class AppComponent {
         this.opener.open(this.config[entry.target]);
         break;
       case 'logout':
-        // The navigation starts first but the login screen reads the session only after the
-        // logout's first removal, so it shows its form instead of passing on to /main.
+        // The session is forgotten in memory before the login screen is created, so it shows its
+        // form instead of passing on to /main.
         this.leaving = this.navigation.root('/login');
         void this.logout();
         break;
@@ -167,7 +143,7 @@ export class AppComponent {
   }
 
   private logout(): Promise<void> {
-    return this.userData.logout();
+    return this.session.signOut();
   }
 
   /** Flips the stored role between student and graduate, then starts the app again. */
@@ -176,8 +152,7 @@ export class AppComponent {
       return;
     }
     this.switchingRole.set(true);
-    const rol = await this.store.get('rol');
-    await this.store.set('rol', rol === 'ESTUDIANTE' ? 'ALUMNI' : 'ESTUDIANTE');
+    await this.session.keepSwitchedRoleForNextStart();
     this.navigation.reloadApp();
   }
 }

@@ -78,40 +78,4 @@ describe('SessionStore', () => {
     expect(await session.read('nombre')).toEqual({ ok: true, value: 'Ana' });
     expect(await session.read('cargo')).toEqual({ ok: true, value: null });
   });
-
-  it('peeks, before the queue has run, what this run wrote, and nothing it cannot vouch for', async () => {
-    const { injector, store } = testInjector();
-    store.data.set('rol', '"PROFESOR"');
-    store.data.set('admin', 'true');
-    const session = injector.get(SessionStore);
-    // Stored before this run: only a read knows.
-    expect(session.peek('rol')).toBeUndefined();
-
-    void session.set('rol', 'ESTUDIANTE');
-    void session.set('rol', 'ALUMNI');
-    void session.set('cargo', undefined);
-    void session.remove('admin');
-    expect([session.peek('rol'), session.peek('cargo'), session.peek('admin')]).toEqual([
-      'ALUMNI',
-      null,
-      null,
-    ]);
-    expect(store.log).toEqual([]);
-
-    void session.clear();
-    expect(session.peek('rol')).toBeUndefined();
-    expect(await session.get('rol')).toBeNull();
-  });
-
-  it('forgets a peeked value whose write failed', async () => {
-    const { injector, store } = testInjector();
-    store.data.set('nombre', '"Ana"');
-    store.set = () => Promise.reject(new Error('storage full'));
-    const session = injector.get(SessionStore);
-    const write = session.set('nombre', 'Berta');
-    expect(session.peek('nombre')).toBe('Berta');
-    await write;
-    expect(session.peek('nombre')).toBeUndefined();
-    expect(await session.get('nombre')).toBe('Ana');
-  });
 });

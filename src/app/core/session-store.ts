@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import type { JsonValue } from './json-value';
 
 /** Every key the app keeps on the device. */
 export const SESSION_KEYS = [
@@ -25,8 +26,6 @@ export const SESSION_KEYS = [
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
-
 /** A read that says whether it failed: the stored value, or the error of the platform or parse. */
 export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 
@@ -40,16 +39,6 @@ export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: un
 export class SessionStore {
   private readonly store = inject(KeyValueStore);
   private tail: Promise<unknown> = Promise.resolve();
-  /** What the writes issued in this run leave under each key. */
-  private readonly issued = new Map<SessionKey, JsonValue>();
-
-  /**
-   * The value a read issued now would see, when a write of this run fixes it; undefined when
-   * only a read can tell. A screen drawn right after the login shows the session at once.
-   */
-  peek(key: SessionKey): JsonValue | undefined {
-    return this.issued.get(key);
-  }
 
   /** The stored value, or null when the key is absent or unreadable. */
   get(key: SessionKey): Promise<JsonValue> {
@@ -69,33 +58,25 @@ export class SessionStore {
 
   /** Writes a value; undefined (an absent answer member) removes the key instead. */
   set(key: SessionKey, value: JsonValue | undefined): Promise<void> {
-    this.issued.set(key, value ?? null);
     return this.enqueue(
       () =>
         value === undefined ? this.store.remove(key) : this.store.set(key, JSON.stringify(value)),
-      () => this.forget(key),
-    );
-  }
-
-  remove(key: SessionKey): Promise<void> {
-    this.issued.set(key, null);
-    return this.enqueue(
-      () => this.store.remove(key),
-      () => this.forget(key),
-    );
-  }
-
-  clear(): Promise<void> {
-    this.issued.clear();
-    return this.enqueue(
-      () => this.store.clear(),
       () => undefined,
     );
   }
 
-  /** After a failed write the device may hold anything: only a read can tell. */
-  private forget(key: SessionKey): void {
-    this.issued.delete(key);
+  remove(key: SessionKey): Promise<void> {
+    return this.enqueue(
+      () => this.store.remove(key),
+      () => undefined,
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(
+      () => this.store.clear(),
+      () => undefined,
+    );
   }
 
   private async readValue(key: SessionKey): Promise<JsonValue> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testInjector } from '../core/testing';
+import { MemoryStore, testInjector } from '../core/testing';
 import { DeviceLog } from '../platform/device-log';
 import { PushClient, PushData } from '../platform/push-client';
 import { maskToken, PushRegistration } from './push-registration';
@@ -57,15 +57,20 @@ const SESSION = { tokenAuth: 'session-secret', idPersona: 10231, rol: 'ESTUDIANT
 /** Lets every queued store operation and request finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function setup(session: Record<string, unknown> = SESSION, client = new FakePushClient()) {
+function setup(
+  session: Record<string, unknown> = SESSION,
+  client = new FakePushClient(),
+  prepare: (store: MemoryStore) => void = () => undefined,
+) {
   const log = new RecordingLog();
   const harness = testInjector([
     { provide: PushClient, useValue: client },
     { provide: DeviceLog, useValue: log },
   ]);
-  for (const [key, value] of Object.entries(session)) {
+  for (const [key, value] of Object.entries({ isLoggedIn: true, ...session })) {
     harness.store.data.set(key, JSON.stringify(value));
   }
+  prepare(harness.store);
   const registration = harness.injector.get(PushRegistration);
   const reports = () =>
     harness.transport.requests
@@ -255,11 +260,12 @@ describe('setupFCM', () => {
     expect(registration.pushPayload()).toBeNull();
   });
 
-  it('a role that cannot be read is logged and subscribes no topic', async () => {
-    const { registration, client, log, store } = setup();
+  it('a role that could not be read at start is logged and subscribes no topic', async () => {
     const refused = new Error('storage refused');
-    const platformGet = store.get.bind(store);
-    store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    const { registration, client, log } = setup(SESSION, new FakePushClient(), (store) => {
+      const platformGet = store.get.bind(store);
+      store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    });
     await registration.setupFCM();
     expect(client.topics).toEqual([]);
     expect(log.lines.at(-1)).toEqual({ line: 'Role not read:', value: refused });

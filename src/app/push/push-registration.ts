@@ -1,13 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { isSet } from '../core/flags';
 import { LoginService } from '../core/services/login.service';
-import { JsonValue, SessionStore } from '../core/session-store';
+import { Role, Session } from '../core/session';
 import { DeviceLog } from '../platform/device-log';
 import { PushClient, PushData } from '../platform/push-client';
 
-/** The push topic of a stored role; graduates and unknown roles get none. */
-export function topicFor(rol: unknown): string | null {
-  switch (rol) {
+/** The push topic of a role; graduates and unknown roles get none. */
+export function topicFor(role: Role | null): string | null {
+  switch (role) {
     case 'ESTUDIANTE':
       return 'estudiantes';
     case 'ADMINISTRATIVO':
@@ -37,7 +37,7 @@ export function maskToken(token: string | null): string {
 export class PushRegistration {
   private readonly push = inject(PushClient);
   private readonly deviceLog = inject(DeviceLog);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly loginService = inject(LoginService);
 
   private readonly tokenState = signal<string | null>(null);
@@ -87,38 +87,33 @@ export class PushRegistration {
     );
     await this.onLaunchNotification(initial);
 
-    const rol = await this.store.read('rol');
-    if (!rol.ok) {
-      this.deviceLog.log('Role not read:', rol.error);
+    await this.session.ready;
+    const unread = this.session.roleUnreadable();
+    if (unread) {
+      this.deviceLog.log('Role not read:', unread.error);
       return;
     }
-    const topic = topicFor(rol.value);
+    const topic = topicFor(this.session.role());
     if (topic) {
       const subscribed = await this.push.subscribeToTopic(topic);
       this.deviceLog.log(subscribed ? 'Subscribed to topic:' : 'Topic not subscribed:', topic);
     }
   }
 
-  /** Reports the current token unless the backend already holds it. */
-  async updateTokenFCM(): Promise<void> {
+  /** Reports the current token unless the backend already holds it (or `again` asks anyway). */
+  async updateTokenFCM(again = false): Promise<void> {
     // The token in hand is the one reported and, once accepted, the one recorded, even if a
     // refresh replaces `token` while the request is in flight.
     const token = this.tokenState();
     if (!token) {
       return;
     }
-    if ((await this.store.get('tokenFCM')) === token) {
+    if (!again && (await this.session.pushTokenHeld()) === token) {
       return;
     }
-    const tokenAuth: JsonValue = await this.store.get('tokenAuth');
-    const idPersona: JsonValue = await this.store.get('idPersona');
-    const reply = await this.loginService.guardarTokenFCM({
-      tokenAuth,
-      idPersona,
-      tokenFCM: token,
-    });
+    const reply = await this.loginService.guardarTokenFCM(token);
     if (reply.answer && isSet(reply.answer.status)) {
-      await this.store.set('tokenFCM', token);
+      await this.session.recordPushToken(token);
     } else {
       this.deviceLog.log('Token not updated');
     }
@@ -129,8 +124,8 @@ export class PushRegistration {
     this.payloadState.set(data);
     this.deviceLog.log('Initial notification:', data);
     if (data && isSet(data['wasTapped']) && isSet(data['updateToken'])) {
-      await this.store.remove('tokenFCM');
-      void this.updateTokenFCM();
+      await this.session.forgetPushToken();
+      void this.updateTokenFCM(true);
     }
   }
 
@@ -138,8 +133,8 @@ export class PushRegistration {
     this.payloadState.set(data);
     this.deviceLog.log('Notification received:', data);
     if (isSet(data['updateToken'])) {
-      await this.store.remove('tokenFCM');
-      await this.updateTokenFCM();
+      await this.session.forgetPushToken();
+      await this.updateTokenFCM(true);
     }
   }
 }

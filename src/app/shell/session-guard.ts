@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { isSet } from '../core/flags';
-import { UserData } from '../core/user-data';
+import { Session } from '../core/session';
 
 /**
  * Keeps a person without a session on the login screen: a screen of the previous session,
@@ -9,13 +8,15 @@ import { UserData } from '../core/user-data';
  */
 export const sessionGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  const signedIn = isSet(await inject(UserData).isLoggedIn());
-  return signedIn || router.createUrlTree(['/login']);
+  const session = inject(Session);
+  await session.ready;
+  return session.signedIn() || router.createUrlTree(['/login']);
 };
 
 /** An unknown path leads home with a session and to the login screen without one. */
 export const unknownPathGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  const signedIn = isSet(await inject(UserData).isLoggedIn());
-  return router.createUrlTree([signedIn ? '/main' : '/login']);
+  const session = inject(Session);
+  await session.ready;
+  return router.createUrlTree([session.signedIn() ? '/main' : '/login']);
 };

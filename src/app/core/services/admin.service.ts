@@ -1,18 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, Reply } from '../campus-client';
-import { JsonValue } from '../session-store';
-import { LoginAnswer } from './login.service';
-
-export interface PersonSearchRequest {
-  tokenAuth: JsonValue;
-  parametro: string;
-}
-
-export interface ProfileChangeRequest {
-  tokenAuth: JsonValue;
-  idPersona: JsonValue;
-  tipoUsuario: JsonValue;
-}
+import { JsonValue } from '../json-value';
+import { LoginAnswer, Session } from '../session';
 
 /** One person found by a search: `id` is the option's value, `nombre` its text. */
 export interface PersonaEncontrada {
@@ -27,16 +16,20 @@ export interface PersonSearchAnswer {
 /** The chosen person's new session: the members of a login answer. */
 export type ProfileChangeAnswer = LoginAnswer;
 
-/** Both operations post the complete object their caller built. */
 @Injectable({ providedIn: 'root' })
 export class AdminService {
   private readonly client = inject(CampusClient);
+  private readonly session = inject(Session);
 
-  getPersonas(request: PersonSearchRequest): Promise<Reply<PersonSearchAnswer>> {
-    return this.client.post('buscarPersona.php', request);
+  getPersonas(parametro: string): Promise<Reply<PersonSearchAnswer>> {
+    return this.client.post('buscarPersona.php', { tokenAuth: this.session.token(), parametro });
   }
 
-  cambiarPerfil(request: ProfileChangeRequest): Promise<Reply<ProfileChangeAnswer>> {
-    return this.client.post('cambiarPerfil.php', request);
+  cambiarPerfil(idPersona: JsonValue, tipoUsuario: JsonValue): Promise<Reply<ProfileChangeAnswer>> {
+    return this.client.post('cambiarPerfil.php', {
+      tokenAuth: this.session.token(),
+      idPersona,
+      tipoUsuario,
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, Reply } from '../campus-client';
-import { JsonValue } from '../session-store';
-import { UserData } from '../user-data';
+import { JsonValue } from '../json-value';
+import { Session } from '../session';
 
 /** The figures by date of the enrolment statistics. */
 export interface WidgetFechas {
@@ -26,11 +26,10 @@ export interface PagoEstudiantesAnswer {
 @Injectable({ providedIn: 'root' })
 export class AdministrativosService {
   private readonly client = inject(CampusClient);
-  private readonly user = inject(UserData);
+  private readonly session = inject(Session);
 
   /** The enrolment figures of the semester, for staff with special permissions. */
-  async getTotalPagoEstudiantes(): Promise<Reply<PagoEstudiantesAnswer>> {
-    const tokenAuth = await this.user.getToken();
-    return this.client.post('pagoEstudiantes.php', { tokenAuth });
+  getTotalPagoEstudiantes(): Promise<Reply<PagoEstudiantesAnswer>> {
+    return this.client.post('pagoEstudiantes.php', { tokenAuth: this.session.token() });
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, Reply } from '../campus-client';
-import { UserData } from '../user-data';
+import { Session } from '../session';
 import { TimetableAnswer } from './timetable';
 
 export interface GradeRecord {
@@ -20,19 +20,20 @@ export interface GradesAnswer {
 @Injectable({ providedIn: 'root' })
 export class AlumnosService {
   private readonly client = inject(CampusClient);
-  private readonly user = inject(UserData);
+  private readonly session = inject(Session);
 
-  async getHorariosSemestre(): Promise<Reply<TimetableAnswer>> {
-    return this.client.post('horarioSemestre.php', await this.studentBody());
+  getHorariosSemestre(): Promise<Reply<TimetableAnswer>> {
+    return this.client.post('horarioSemestre.php', this.studentBody());
   }
 
-  async getCalificacionesSemestre(): Promise<Reply<GradesAnswer>> {
-    return this.client.post('calificacionesSemestre.php', await this.studentBody());
+  getCalificacionesSemestre(): Promise<Reply<GradesAnswer>> {
+    return this.client.post('calificacionesSemestre.php', this.studentBody());
   }
 
-  private async studentBody() {
-    const tokenAuth = await this.user.getToken();
-    const idAlumno = await this.user.getIdEstudiante();
-    return { tokenAuth, idAlumno };
+  private studentBody() {
+    return {
+      tokenAuth: this.session.token(),
+      idAlumno: this.session.person()?.idEstudiante ?? null,
+    };
   }
 }

@@ -1,32 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, Reply } from '../campus-client';
-import { JsonValue } from '../session-store';
-import { UserData } from '../user-data';
-
-/** The members of the login answer that the app reads. */
-export interface LoginAnswer {
-  nombre: string;
-  identificacion: string;
-  correo: string;
-  cargo: string;
-  permisosAdicionales: JsonValue;
-  administrador: JsonValue;
-  rol: string;
-  esAlumni: JsonValue;
-  esEstudiante: JsonValue;
-  foto: string;
-  tokenAuth: string;
-  idPersona: JsonValue;
-  usuario: string;
-  idAlumno: JsonValue;
-  idProfesor: JsonValue;
-}
-
-export interface TokenFcmRequest {
-  tokenAuth: JsonValue;
-  idPersona: JsonValue;
-  tokenFCM: string;
-}
+import { LoginAnswer, Session } from '../session';
 
 export interface CardTokenAnswer {
   tokenCarnet: string;
@@ -41,21 +15,24 @@ export interface CardCheckAnswer {
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly client = inject(CampusClient);
-  private readonly user = inject(UserData);
+  private readonly session = inject(Session);
 
   /** `usr` exactly as typed; `pwd` the credential envelope. */
   login(usr: string, pwd: string): Promise<Reply<LoginAnswer>> {
     return this.client.post('loginApp.php', { usr, pwd });
   }
 
-  /** Posts the caller's complete object. */
-  guardarTokenFCM(request: TokenFcmRequest): Promise<Reply<object>> {
-    return this.client.post('recepcionToken.php', request);
+  /** Tells the backend the device's push token, as the signed-in person's. */
+  guardarTokenFCM(tokenFCM: string): Promise<Reply<object>> {
+    return this.client.post('recepcionToken.php', {
+      tokenAuth: this.session.token(),
+      idPersona: this.session.person()?.idPersona ?? null,
+      tokenFCM,
+    });
   }
 
-  async generarToken(): Promise<Reply<CardTokenAnswer>> {
-    const tokenAuth = await this.user.getToken();
-    return this.client.post('generarToken.php', { tokenAuth });
+  generarToken(): Promise<Reply<CardTokenAnswer>> {
+    return this.client.post('generarToken.php', { tokenAuth: this.session.token() });
   }
 
   /** The scanned text goes under `tokenAuth`; the verifier's own session is not sent. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, Reply } from '../campus-client';
-import { JsonValue } from '../session-store';
-import { UserData } from '../user-data';
+import { JsonValue } from '../json-value';
+import { Session } from '../session';
 import { TimetableAnswer } from './timetable';
 
 /** Answer members of the grading endpoints, typed by the screens that read them. */
@@ -10,42 +10,39 @@ export type CampusAnswer = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class ProfesorService {
   private readonly client = inject(CampusClient);
-  private readonly user = inject(UserData);
+  private readonly session = inject(Session);
 
-  async getHorariosSemestre(): Promise<Reply<Omit<TimetableAnswer, 'malla'>>> {
-    return this.client.post('horarioSemestreProfesor.php', await this.professorBody());
+  getHorariosSemestre(): Promise<Reply<Omit<TimetableAnswer, 'malla'>>> {
+    return this.client.post('horarioSemestreProfesor.php', this.professorBody());
   }
 
-  async getParalelosSemestre(): Promise<Reply<CampusAnswer>> {
-    return this.client.post('paralelosProfesor.php', await this.professorBody());
+  getParalelosSemestre(): Promise<Reply<CampusAnswer>> {
+    return this.client.post('paralelosProfesor.php', this.professorBody());
   }
 
-  async getAlumnosParalelo(idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
+  getAlumnosParalelo(idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
     return this.client.post('alumnosParaleloProfesor.php', {
-      ...(await this.professorBody()),
+      ...this.professorBody(),
       idParalelo,
     });
   }
 
-  async getFechasSistema(): Promise<Reply<CampusAnswer>> {
-    const tokenAuth = await this.user.getToken();
-    return this.client.post('fechasSistema.php', { tokenAuth });
+  getFechasSistema(): Promise<Reply<CampusAnswer>> {
+    return this.client.post('fechasSistema.php', { tokenAuth: this.session.token() });
   }
 
-  async guardarCalificaciones(
-    alumnos: JsonValue,
-    idParalelo: JsonValue,
-  ): Promise<Reply<CampusAnswer>> {
+  guardarCalificaciones(alumnos: JsonValue, idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
     return this.client.post('calificacionesParaleloAlumno.php', {
-      ...(await this.professorBody()),
+      ...this.professorBody(),
       idParalelo,
       alumnos,
     });
   }
 
-  private async professorBody() {
-    const tokenAuth = await this.user.getToken();
-    const idProfesor = await this.user.getIdProfesor();
-    return { tokenAuth, idProfesor };
+  private professorBody() {
+    return {
+      tokenAuth: this.session.token(),
+      idProfesor: this.session.person()?.idProfesor ?? null,
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Session } from '../session';
 import { SessionKey, SessionStore } from '../session-store';
 import { testInjector } from '../testing';
 import { AdminService } from './admin.service';
@@ -25,9 +26,8 @@ const cases: [string, Call, string][] = [
   ],
   [
     'recepcionToken.php',
-    (i) =>
-      i.get(LoginService).guardarTokenFCM({ tokenAuth: 'tok-1', idPersona: null, tokenFCM: 'fcm' }),
-    '{"tokenAuth":"tok-1","idPersona":null,"tokenFCM":"fcm"}',
+    (i) => i.get(LoginService).guardarTokenFCM('fcm'),
+    '{"tokenAuth":"tok-1","idPersona":9,"tokenFCM":"fcm"}',
   ],
   ['generarToken.php', (i) => i.get(LoginService).generarToken(), '{"tokenAuth":"tok-1"}'],
   [
@@ -73,32 +73,34 @@ const cases: [string, Call, string][] = [
   ],
   [
     'buscarPersona.php',
-    (i) => i.get(AdminService).getPersonas({ tokenAuth: 'tok-1', parametro: 'pérez' }),
+    (i) => i.get(AdminService).getPersonas('pérez'),
     '{"tokenAuth":"tok-1","parametro":"pérez"}',
   ],
   [
     'cambiarPerfil.php',
-    (i) =>
-      i
-        .get(AdminService)
-        .cambiarPerfil({ tokenAuth: 'tok-1', idPersona: 3, tipoUsuario: 'PROFESOR' }),
+    (i) => i.get(AdminService).cambiarPerfil(3, 'PROFESOR'),
     '{"tokenAuth":"tok-1","idPersona":3,"tipoUsuario":"PROFESOR"}',
   ],
 ];
 
+/** A run started over a store holding a session with `keys`. */
 async function signedIn(keys: Partial<Record<SessionKey, unknown>>) {
   const context = testInjector();
   const store = context.injector.get(SessionStore);
-  for (const [key, value] of Object.entries(keys)) {
+  for (const [key, value] of Object.entries({ isLoggedIn: true, ...keys })) {
     await store.set(key as SessionKey, value as never);
   }
+  await context.injector.get(Session).ready;
   return context;
 }
 
 describe('backend services', () => {
   it.each(cases)('%s: posts the members in order to the endpoint', async (endpoint, call, body) => {
-    const { injector, transport } = await signedIn(session);
+    const { injector, transport, store } = await signedIn(session);
+    store.log.length = 0;
     const reply = await call(injector);
+    // The session is in memory: no request waits for the store.
+    expect(store.log).toEqual([]);
     expect(transport.requests).toEqual([{ url: `/src/front/movil/${endpoint}`, body }]);
     expect(reply).toEqual({ answer: { status: true } });
   });
@@ -142,19 +144,15 @@ describe('backend services', () => {
   it.each([
     [
       'a person search with an empty text',
-      (i: Parameters<Call>[0]) =>
-        i.get(AdminService).getPersonas({ tokenAuth: 't', parametro: '' }),
-      '{"tokenAuth":"t","parametro":""}',
+      (i: Parameters<Call>[0]) => i.get(AdminService).getPersonas(''),
+      '{"tokenAuth":"tok-1","parametro":""}',
     ],
     [
       'a profile change without a chosen person',
-      (i: Parameters<Call>[0]) =>
-        i
-          .get(AdminService)
-          .cambiarPerfil({ tokenAuth: 't', idPersona: 0, tipoUsuario: 'ESTUDIANTE' }),
-      '{"tokenAuth":"t","idPersona":0,"tipoUsuario":"ESTUDIANTE"}',
+      (i: Parameters<Call>[0]) => i.get(AdminService).cambiarPerfil(0, 'ESTUDIANTE'),
+      '{"tokenAuth":"tok-1","idPersona":0,"tipoUsuario":"ESTUDIANTE"}',
     ],
-  ])('%s posts the caller’s object without reading the session', async (_name, call, body) => {
+  ])('%s posts what it was given', async (_name, call, body) => {
     const { injector, transport, store } = await signedIn(session);
     store.log.length = 0;
     await call(injector);

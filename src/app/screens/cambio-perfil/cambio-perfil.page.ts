@@ -8,16 +8,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
 import { isSet } from '../../core/flags';
+import type { JsonValue } from '../../core/json-value';
 import { AdminService } from '../../core/services/admin.service';
-import { JsonValue, SessionStore } from '../../core/session-store';
-import { UserData } from '../../core/user-data';
+import { Session, isSignIn } from '../../core/session';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { isSignIn } from '../login/session-writes';
-import { OpcionPersona, ROLES, guardarUsuario, opcionesPersonas } from './profile-writes';
+import { OpcionPersona, ROLES, opcionesPersonas } from './person-options';
 
 /** Lets an administrator take over another person's profile in a chosen role. */
 @Component({
@@ -89,9 +87,7 @@ import { OpcionPersona, ROLES, guardarUsuario, opcionesPersonas } from './profil
 })
 export class CambioPerfilPage {
   private readonly adminService = inject(AdminService);
-  private readonly userData = inject(UserData);
-  private readonly store = inject(SessionStore);
-  private readonly events = inject(AppEvents);
+  private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly toaster = inject(Toaster);
 
@@ -116,8 +112,7 @@ export class CambioPerfilPage {
   protected async buscarPersonas(): Promise<void> {
     const busqueda = ++this.busqueda;
     const { parametro } = this.formCambioPerfil.getRawValue();
-    const tokenAuth = await this.userData.getToken();
-    const reply = await this.adminService.getPersonas({ tokenAuth, parametro });
+    const reply = await this.adminService.getPersonas(parametro);
     if (busqueda !== this.busqueda) {
       return;
     }
@@ -138,14 +133,13 @@ export class CambioPerfilPage {
     this.cambiando = true;
     try {
       const { idPersona, tipoUsuario } = this.formCambioPerfil.getRawValue();
-      const tokenAuth = await this.userData.getToken();
-      const reply = await this.adminService.cambiarPerfil({ tokenAuth, idPersona, tipoUsuario });
+      const reply = await this.adminService.cambiarPerfil(idPersona, tipoUsuario);
       // A session without a token would fail every request: kept out like a refusal.
       if (reply.failure || !isSignIn(reply.answer)) {
         void this.toaster.showToast('No se pudieron obtener los datos.');
         return;
       }
-      guardarUsuario(this.store, this.events, reply.answer);
+      this.session.replaceWith(reply.answer);
       void this.navigation.replace('/main');
     } finally {
       this.cambiando = false;

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AVATAR_DEFAULT, CONFIG, photoUrl } from '../../core/config';
 import { LoginService } from '../../core/services/login.service';
-import { SessionStore } from '../../core/session-store';
+import { Session } from '../../core/session';
 import { LoadingComponent } from '../../shell/loading/loading.component';
 import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -20,14 +20,18 @@ import { displayText } from '../../core/display-text';
 })
 export class CarnetPage implements ViewWillEnter {
   private readonly config = inject(CONFIG);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly loginService = inject(LoginService);
   private readonly toaster = inject(Toaster);
 
-  protected readonly nombre = signal('');
-  protected readonly cargo = signal('');
-  protected readonly rol = signal('');
-  protected readonly identificacion = signal('');
+  private readonly person = this.session.person;
+  protected readonly nombre = computed(() => displayText(this.person()?.nombre));
+  /** The post is shown for administrative staff only. */
+  protected readonly cargo = computed(() =>
+    this.session.role() === 'ADMINISTRATIVO' ? displayText(this.person()?.cargo) : '',
+  );
+  protected readonly rol = computed(() => displayText(this.person()?.rol));
+  protected readonly identificacion = computed(() => displayText(this.person()?.identificacion));
   protected readonly urlImagen = signal('');
   protected readonly createdCode = signal<string | null>(null);
   /** True while this opening's token request is in flight. */
@@ -41,7 +45,7 @@ export class CarnetPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.createdCode.set(null);
     void this.generarToken();
-    this.cargarDatos();
+    this.urlImagen.set(photoUrl(this.config, this.person()?.foto ?? null));
   }
 
   protected updateUrlImagen(): void {
@@ -78,23 +82,5 @@ export class CarnetPage implements ViewWillEnter {
       typeof tokenCarnet === 'string' ||
       (typeof tokenCarnet === 'number' && Number.isFinite(tokenCarnet));
     this.createdCode.set(drawable ? String(tokenCarnet) : null);
-  }
-
-  /** Each read fills its line as soon as it arrives, in whatever order. */
-  private cargarDatos(): void {
-    void this.store.get('nombre').then((value) => this.nombre.set(displayText(value)));
-    void this.store
-      .get('identificacion')
-      .then((value) => this.identificacion.set(displayText(value)));
-    void this.store.get('rol').then((value) => {
-      const rol = displayText(value);
-      this.rol.set(rol);
-      if (rol === 'ADMINISTRATIVO') {
-        void this.store.get('cargo').then((cargo) => this.cargo.set(displayText(cargo)));
-      } else {
-        this.cargo.set('');
-      }
-    });
-    void this.store.get('foto').then((foto) => this.urlImagen.set(photoUrl(this.config, foto)));
   }
 }

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { displayText } from '../../core/display-text';
 import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
-import { JsonValue } from '../../core/session-store';
+import { JsonValue } from '../../core/json-value';
 import { BiometricPrompt } from '../../platform/biometric-prompt';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { Navigation } from '../../shell/navigation';

@@ -3,9 +3,9 @@ import { runInInjectionContext } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG, Config } from '../../core/config';
+import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { testInjector } from '../../core/testing';
-import { UserData } from '../../core/user-data';
 import { HttpResult } from '../../platform/http-transport';
 import { Navigation } from '../../shell/navigation';
 import { Toaster } from '../../shell/toaster';
@@ -51,7 +51,8 @@ const FIRST = {
   idAlumno: 50412,
 };
 
-function setUp() {
+/** `earlier`: what an earlier run left in the store, as text. */
+async function setUp(earlier: Record<string, string> = {}) {
   const navigation = new FakeNavigation();
   const toaster = new FakeToaster();
   const { injector, store, transport } = testInjector([
@@ -59,29 +60,35 @@ function setUp() {
     { provide: Navigation, useValue: navigation },
     { provide: Toaster, useValue: toaster },
   ]);
+  for (const [key, text] of Object.entries(earlier)) {
+    store.data.set(key, text);
+  }
   const page = runInInjectionContext(injector, () => new LoginPage());
+  // The form is shown once the session is restored.
+  await injector.get(Session).ready;
   const signIn = async (usuario: string, contrasena: string) => {
     page['formLogin'].setValue({ usuario, contrasena });
     await page['onLogin']();
   };
-  const stored = () =>
-    Object.fromEntries([...store.data].map(([key, text]) => [key, JSON.parse(text)]));
+  /** What the store holds once every write issued so far has landed. */
+  const stored = async () => {
+    await injector.get(SessionStore).get('isLoggedIn');
+    return Object.fromEntries([...store.data].map(([key, text]) => [key, JSON.parse(text)]));
+  };
   return { injector, store, transport, navigation, toaster, page, signIn, stored };
 }
 
 describe('LoginPage sign-in', () => {
-  it('stores the answer, announces the login after the writes, and opens the tutorial', async () => {
-    const { injector, transport, navigation, signIn, stored } = setUp();
+  it('stores the answer, announces the login with the person in hand, and opens the tutorial', async () => {
+    const { injector, transport, navigation, signIn, stored } = await setUp();
     const seen: unknown[] = [];
-    const store = injector.get(SessionStore);
-    injector.get(AppEvents).on('user:login', () => {
-      void store.get('correo').then((v) => seen.push(v));
-    });
+    const session = injector.get(Session);
+    injector.get(AppEvents).on('user:login', () => seen.push(session.person()?.correo));
     transport.next = [answer(FIRST)];
     await signIn('estudiante@alm.edu', 'Altimeros.2026');
 
     expect(JSON.parse(transport.requests[0].body)).toMatchObject({ usr: 'estudiante@alm.edu' });
-    expect(stored()).toEqual({
+    expect(await stored()).toEqual({
       isLoggedIn: true,
       nombre: 'Valeria Sofía Mendoza Cárdenas',
       identificacion: '0912345678',
@@ -103,17 +110,17 @@ describe('LoginPage sign-in', () => {
   });
 
   it('a later sign-in whose answer lacks members leaves those keys absent, not the earlier person’s', async () => {
-    const { injector, transport, navigation, signIn, stored } = setUp();
+    const { injector, transport, navigation, signIn, stored } = await setUp();
     transport.next = [answer(FIRST)];
     await signIn('estudiante@alm.edu', 'Altimeros.2026');
-    await injector.get(UserData).logout();
+    await injector.get(Session).signOut();
 
     transport.next = [
       answer({ status: true, rol: 'ADMINISTRATIVO', tokenAuth: 'token-2', idPersona: 30022 }),
     ];
     await signIn('administrativo2@alm.edu', 'Altimeros.2026');
 
-    expect(stored()).toEqual({
+    expect(await stored()).toEqual({
       isLoggedIn: true,
       rol: 'ADMINISTRATIVO',
       tokenAuth: 'token-2',
@@ -135,10 +142,10 @@ describe('LoginPage sign-in', () => {
       ['No se pudo conectar con el servidor. Intente de nuevo.'],
     ],
   ])('%s stores nothing, keeps the fields and enables the button', async (_, reply, toasts) => {
-    const { transport, toaster, navigation, page, signIn, stored } = setUp();
+    const { transport, toaster, navigation, page, signIn, stored } = await setUp();
     transport.next = [reply];
     await signIn('estudiante@alm.edu', 'otra');
-    expect(stored()).toEqual({});
+    expect(await stored()).toEqual({});
     expect(toaster.shown).toEqual(toasts);
     expect(navigation.replaced).toEqual([]);
     expect(page['formLogin'].getRawValue()).toEqual({
@@ -152,14 +159,14 @@ describe('LoginPage sign-in', () => {
     ['', 'x'],
     ['u', ''],
   ])('with a field empty (%j, %j) sends nothing', async (usuario, contrasena) => {
-    const { transport, toaster, signIn } = setUp();
+    const { transport, toaster, signIn } = await setUp();
     await signIn(usuario, contrasena);
     expect(transport.requests).toEqual([]);
     expect(toaster.shown).toEqual(['Los campos son obligatorios']);
   });
 
   it('sends once when "Entrar" is tapped again while the envelope is still being built', async () => {
-    const { transport, page } = setUp();
+    const { transport, page } = await setUp();
     transport.next = [answer(FIRST)];
     page['formLogin'].setValue({ usuario: 'estudiante@alm.edu', contrasena: 'Altimeros.2026' });
     const first = page['onLogin']();
@@ -172,7 +179,7 @@ describe('LoginPage sign-in', () => {
     // Outside a secure context browsers offer no Web Crypto.
     vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
     try {
-      const { transport, toaster, navigation, page, signIn } = setUp();
+      const { transport, toaster, navigation, page, signIn } = await setUp();
       await signIn('estudiante@alm.edu', 'Altimeros.2026');
       expect(transport.requests).toEqual([]);
       expect(navigation.replaced).toEqual([]);
@@ -187,8 +194,7 @@ describe('LoginPage sign-in', () => {
   });
 
   it('goes home once the tutorial has been seen', async () => {
-    const { store, transport, navigation, signIn } = setUp();
-    store.data.set('vioTutorial', 'true');
+    const { transport, navigation, signIn } = await setUp({ vioTutorial: 'true' });
     transport.next = [answer(FIRST)];
     await signIn('estudiante@alm.edu', 'Altimeros.2026');
     expect(navigation.replaced).toEqual(['/main']);

@@ -8,13 +8,10 @@ import { IonText } from '@ionic/angular/ion-text';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
 import { cifrarTexto } from '../../core/envelope';
-import { isSet } from '../../core/flags';
-import { Answer } from '../../core/campus-client';
-import { LoginAnswer, LoginService } from '../../core/services/login.service';
-import { SessionStore } from '../../core/session-store';
+import { LoginService } from '../../core/services/login.service';
+import { Session, isSignIn } from '../../core/session';
 import { Navigation } from '../../shell/navigation';
 import { Toaster } from '../../shell/toaster';
-import { isSignIn, sessionWrites } from './session-writes';
 
 @Component({
   selector: 'app-login',
@@ -26,7 +23,7 @@ import { isSignIn, sessionWrites } from './session-writes';
 export class LoginPage implements OnInit {
   private readonly config = inject(CONFIG);
   private readonly loginService = inject(LoginService);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly toaster = inject(Toaster);
@@ -44,7 +41,8 @@ export class LoginPage implements OnInit {
   private building = false;
 
   async ngOnInit(): Promise<void> {
-    if (isSet(await this.store.get('isLoggedIn'))) {
+    await this.session.ready;
+    if (this.session.signedIn()) {
       void this.navigation.replace('/main');
       this.events.announce('user:login');
     } else {
@@ -90,21 +88,12 @@ export class LoginPage implements OnInit {
       return;
     }
     this.formLogin.reset();
-    this.guardarDatosUsuario(reply.answer);
-    const vioTutorial = await this.store.get('vioTutorial');
+    this.session.signIn(reply.answer);
     // Busy until the next screen has opened: on a slow network its files may still be coming.
     // No entrance animation: the next screen shows as soon as it is drawn.
     await this.navigation
-      .replace(isSet(vioTutorial) ? '/main' : '/tutorial', undefined, { animated: false })
+      .replace(this.session.tutorialSeen() ? '/main' : '/tutorial', undefined, { animated: false })
       .catch(() => false);
     this.disabled.set(false);
-  }
-
-  /** Issues the session writes in order; listeners of "user:login" read after them. */
-  private guardarDatosUsuario(answer: Answer<LoginAnswer>): void {
-    for (const [key, value] of sessionWrites(answer)) {
-      void this.store.set(key, value);
-    }
-    this.events.announce('user:login');
   }
 }

@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  bannerUrl,
-  getRandomInt,
-  HomeRoles,
-  roleFields,
-  shareLinks,
-  tileGroups,
-  tileRows,
-} from './home-tiles';
+import { roleOf } from '../../core/session';
+import { bannerUrl, getRandomInt, HomeRoles, shareLinks, tileGroups, tileRows } from './home-tiles';
 
 function roles(rol: unknown, admin: unknown = 0, permisos: unknown = 0): HomeRoles {
-  return { ...roleFields(rol), admin, tienePermisosEspeciales: permisos };
+  return { role: roleOf(rol), admin, tienePermisosEspeciales: permisos };
 }
 
 /** Rows as labels, a full-row tile marked with "*". */
@@ -115,18 +108,6 @@ describe('tileRows', () => {
 
   it('names the alumni group so the screen can put its text above it', () => {
     expect(tileGroups(roles('ALUMNI', 1)).map((g) => g.name)).toEqual(['perfil', 'alumni']);
-  });
-});
-
-describe('roleFields', () => {
-  it('sets exactly the role that matches the stored text', () => {
-    expect(roleFields('PROFESOR')).toEqual({
-      esEstudiante: false,
-      esProfesor: true,
-      esAdministrativo: false,
-      esAlumni: false,
-    });
-    expect(Object.values(roleFields('Alumni')).some(Boolean)).toBe(false);
   });
 });
 

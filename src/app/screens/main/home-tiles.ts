@@ -1,5 +1,6 @@
 import type { LinkTarget } from '../../core/config';
 import { isSet } from '../../core/flags';
+import type { Role } from '../../core/session';
 
 /** `forward` and `root` open an app screen by path; `link` opens an outside address. */
 export type Tile =
@@ -19,12 +20,9 @@ export interface TileGroup {
   rows: Tile[][];
 }
 
-/** What the home screen knows of the person: role fields from `rol`, flags as stored. */
+/** What the home screen knows of the person: the role, flags as stored. */
 export interface HomeRoles {
-  esEstudiante: boolean;
-  esProfesor: boolean;
-  esAdministrativo: boolean;
-  esAlumni: boolean;
+  role: Role | null;
   admin: unknown;
   tienePermisosEspeciales: unknown;
 }
@@ -68,14 +66,14 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
       ],
     });
   }
-  if (!roles.esAlumni) {
+  if (roles.role !== 'ALUMNI') {
     groups.push({
       // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'comun',
       rows: [[CARNET, screen('Calendario', 'calendar', '/calendario')]],
     });
   }
-  if (roles.esAdministrativo) {
+  if (roles.role === 'ADMINISTRATIVO') {
     groups.push({
       // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'administrativo',
@@ -87,7 +85,7 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
         : [[VERIFICAR_CARNET, TUTORIAL]],
     });
   }
-  if (roles.esProfesor) {
+  if (roles.role === 'PROFESOR') {
     groups.push({
       // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'profesor',
@@ -100,7 +98,7 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
       ],
     });
   }
-  if (roles.esEstudiante) {
+  if (roles.role === 'ESTUDIANTE') {
     groups.push({
       // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'estudiante',
@@ -113,7 +111,7 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
       ],
     });
   }
-  if (roles.esAlumni) {
+  if (roles.role === 'ALUMNI') {
     groups.push({
       name: 'alumni',
       rows: [
@@ -129,18 +127,6 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
 /** Every row of tiles, in the order shown. */
 export function tileRows(roles: HomeRoles): Tile[][] {
   return tileGroups(roles).flatMap((group) => group.rows);
-}
-
-/** The role fields that a stored `rol` sets: exactly one, or none for any other value. */
-export function roleFields(
-  rol: unknown,
-): Pick<HomeRoles, 'esEstudiante' | 'esProfesor' | 'esAdministrativo' | 'esAlumni'> {
-  return {
-    esEstudiante: rol === 'ESTUDIANTE',
-    esProfesor: rol === 'PROFESOR',
-    esAdministrativo: rol === 'ADMINISTRATIVO',
-    esAlumni: rol === 'ALUMNI',
-  };
 }
 
 export interface ShareLink {

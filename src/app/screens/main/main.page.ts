@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -29,8 +29,7 @@ import {
 } from 'ionicons/icons';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
-import { isSet } from '../../core/flags';
-import { JsonValue, SessionKey, SessionStore } from '../../core/session-store';
+import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
 import type { LinkTarget } from '../../core/config';
@@ -43,7 +42,6 @@ import {
   Tile,
   bannerUrl,
   getRandomInt,
-  roleFields,
   shareLinks,
   tileGroups,
 } from './home-tiles';
@@ -68,7 +66,7 @@ import { zoomIn, zoomOut } from './viewer-animation';
 })
 export class MainPage {
   private readonly config = inject(CONFIG);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly opener = inject(Opener);
@@ -80,27 +78,20 @@ export class MainPage {
   /** No banner request goes out before the number is appended. */
   protected readonly bannerListo = signal(false);
 
-  protected readonly esEstudiante = signal(false);
-  protected readonly esProfesor = signal(false);
-  protected readonly esAdministrativo = signal(false);
-  protected readonly esAlumni = signal(false);
-  protected readonly admin = signal<JsonValue>(false);
-  protected readonly tienePermisosEspeciales = signal<JsonValue>(false);
-  /** Until the role is known nothing role-dependent is drawn, so graduates see no flash. */
-  protected readonly rolLeido = signal(false);
+  /**
+   * The role fields of this creation of the screen: taken once, so they are part of its first
+   * frame, and a session change while it is open leaves them as they were.
+   */
+  private readonly person = this.session.person();
+  protected readonly esAlumni = this.person?.role === 'ALUMNI';
 
   protected readonly eventos = EVENTOS_PROXIMOS;
-  protected readonly grupos = computed(() =>
-    tileGroups({
-      esEstudiante: this.esEstudiante(),
-      esProfesor: this.esProfesor(),
-      esAdministrativo: this.esAdministrativo(),
-      esAlumni: this.esAlumni(),
-      admin: this.admin(),
-      tienePermisosEspeciales: this.tienePermisosEspeciales(),
-    }),
-  );
-  protected readonly redes = computed(() => shareLinks(this.esAlumni()));
+  protected readonly grupos = tileGroups({
+    role: this.person?.role ?? null,
+    admin: this.person?.admin ?? false,
+    tienePermisosEspeciales: this.person?.permisosAdicionales ?? false,
+  });
+  protected readonly redes = shareLinks(this.esAlumni);
 
   constructor() {
     addIcons({
@@ -125,42 +116,15 @@ export class MainPage {
     });
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
-    // The role fields belong to this creation of the screen; read now, the tiles are part of its
-    // first frame instead of a second one after the page has entered.
-    this.verificarPermisos();
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
     // A new address at each opening keeps any cache from serving an old banner; it also
     // retries the portal's banner after an earlier fallback to the local one.
     this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
     this.bannerListo.set(true);
-    if (isSet(await this.store.get('isLoggedIn'))) {
+    if (this.session.signedIn()) {
       this.events.announce('user:login');
-    }
-  }
-
-  /** Fills the role fields as each stored value arrives. */
-  protected verificarPermisos(): void {
-    this.leer('rol', (rol) => {
-      const fields = roleFields(rol);
-      this.esEstudiante.set(fields.esEstudiante);
-      this.esProfesor.set(fields.esProfesor);
-      this.esAdministrativo.set(fields.esAdministrativo);
-      this.esAlumni.set(fields.esAlumni);
-      this.rolLeido.set(true);
-    });
-    this.leer('admin', (admin) => this.admin.set(admin));
-    this.leer('permisosAdicionales', (permisos) => this.tienePermisosEspeciales.set(permisos));
-  }
-
-  /** Right after the login the session is known in memory; otherwise it is read from the store. */
-  private leer(key: SessionKey, use: (value: JsonValue) => void): void {
-    const known = this.store.peek(key);
-    if (known === undefined) {
-      void this.store.get(key).then(use);
-    } else {
-      use(known);
     }
   }
 

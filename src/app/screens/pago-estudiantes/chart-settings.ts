@@ -2,7 +2,7 @@ import type { ChartConfiguration } from 'chart.js';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
 import type { Answer } from '../../core/campus-client';
 import { displayText as text } from '../../core/display-text';
-import type { JsonValue } from '../../core/session-store';
+import type { JsonValue } from '../../core/json-value';
 
 const LINE_COLOUR = 'rgba(75,192,192,1)';
 const LINE_FILL = 'rgba(75,192,192,0.4)';

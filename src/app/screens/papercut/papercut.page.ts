@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { CONFIG } from '../../core/config';
-import { SessionStore } from '../../core/session-store';
+import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
 import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -64,17 +64,13 @@ import { displayText } from '../../core/display-text';
     </ion-content>
   `,
 })
-export class PapercutPage implements OnInit {
+export class PapercutPage {
   private readonly config = inject(CONFIG);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly opener = inject(Opener);
 
   /** The stored user name exactly as the portal returned it; empty draws no code. */
-  protected readonly codigoQR = signal('');
-
-  async ngOnInit(): Promise<void> {
-    this.codigoQR.set(displayText(await this.store.get('usuario')));
-  }
+  protected readonly codigoQR = computed(() => displayText(this.session.person()?.usuario));
 
   protected abrirPapercut(): void {
     this.opener.open(this.config.urlPapercut);

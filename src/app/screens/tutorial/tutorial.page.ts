@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, calendar, personCircle, school } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
-import { SessionStore } from '../../core/session-store';
+import { Session } from '../../core/session';
 import { SideMenuState } from '../../shell/menu/side-menu-state';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -36,7 +36,7 @@ register();
 })
 export class TutorialPage implements ViewWillEnter, ViewDidLeave {
   private readonly navigation = inject(Navigation);
-  private readonly store = inject(SessionStore);
+  private readonly session = inject(Session);
   private readonly menu = inject(SideMenuState);
 
   protected readonly slides = SLIDES;
@@ -99,7 +99,7 @@ export class TutorialPage implements ViewWillEnter, ViewDidLeave {
 
   /** Remembers the tutorial as seen on this device and goes home without a way back. */
   protected iniciarApp(): void {
-    void this.store.set('vioTutorial', true);
+    this.session.markTutorialSeen();
     void this.navigation.replace('/main');
   }
 }

@@ -1,0 +1,316 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AppEvents } from './app-events';
+import type { Answer } from './campus-client';
+import { isSet } from './flags';
+import type { JsonValue } from './json-value';
+import { SESSION_KEYS, SessionKey, SessionStore } from './session-store';
+
+/** The roles the app tells apart; any other stored role is none of them. */
+export type Role = 'ESTUDIANTE' | 'PROFESOR' | 'ADMINISTRATIVO' | 'ALUMNI';
+
+/** The signed-in person as stored: texts as the portal sent them, flags by the flag rule. */
+export interface Person {
+  readonly role: Role | null;
+  /** The stored role exactly as kept, also when it is none of `Role`. */
+  readonly rol: JsonValue;
+  readonly nombre: JsonValue;
+  readonly identificacion: JsonValue;
+  readonly correo: JsonValue;
+  readonly cargo: JsonValue;
+  readonly foto: JsonValue;
+  readonly usuario: JsonValue;
+  readonly tokenAuth: JsonValue;
+  readonly idPersona: JsonValue;
+  readonly idEstudiante: JsonValue;
+  readonly idProfesor: JsonValue;
+  readonly admin: boolean;
+  readonly permisosAdicionales: boolean;
+  readonly esAlumni: boolean;
+  readonly esEstudiante: boolean;
+}
+
+/** The members of the login answer that the app reads. */
+export interface LoginAnswer {
+  nombre: string;
+  identificacion: string;
+  correo: string;
+  cargo: string;
+  permisosAdicionales: JsonValue;
+  administrador: JsonValue;
+  rol: string;
+  esAlumni: JsonValue;
+  esEstudiante: JsonValue;
+  foto: string;
+  tokenAuth: string;
+  idPersona: JsonValue;
+  usuario: string;
+  idAlumno: JsonValue;
+  idProfesor: JsonValue;
+}
+
+/** A store write: undefined (an absent answer member) removes the key. */
+export type SessionWrite = [SessionKey, JsonValue | undefined];
+
+/** Removed at logout, after `isLoggedIn`; admin, esAlumni, esEstudiante, usuario and vioTutorial stay. */
+export const LOGOUT_KEYS: readonly SessionKey[] = [
+  'nombre',
+  'tokenAuth',
+  'identificacion',
+  'correo',
+  'cargo',
+  'permisosAdicionales',
+  'rol',
+  'foto',
+  'idEstudiante',
+  'idProfesor',
+  'idPersona',
+  'tokenFCM',
+];
+
+/** Stored by a profile change only when the answer carries them, so push and print credit work as the new person. */
+const IF_PRESENT: readonly SessionKey[] = ['idPersona', 'usuario'];
+
+/** Kept by the push registration in the store alone: what the backend was last told. */
+const STORE_ONLY: readonly SessionKey[] = ['tokenFCM'];
+
+export function roleOf(rol: unknown): Role | null {
+  return rol === 'ESTUDIANTE' || rol === 'PROFESOR' || rol === 'ADMINISTRATIVO' || rol === 'ALUMNI'
+    ? rol
+    : null;
+}
+
+/** Graduates come back with role "ESTUDIANTE"; only those no longer enrolled are stored as "ALUMNI". */
+export function rolAlmacenado(rol: unknown, esAlumni: unknown, esEstudiante: unknown): unknown {
+  if (rol !== 'ESTUDIANTE') {
+    return rol;
+  }
+  return isSet(esAlumni) && !isSet(esEstudiante) ? 'ALUMNI' : 'ESTUDIANTE';
+}
+
+/**
+ * An answer that opens a session: `status` set and a session token to carry. A `status` set
+ * without a token would store a session in which every request fails.
+ */
+export function isSignIn(a: Answer<LoginAnswer>): boolean {
+  return isSet(a.status) && typeof a.tokenAuth === 'string' && a.tokenAuth !== '';
+}
+
+/** The session writes of a successful login, in the order they are issued. */
+export function sessionWrites(a: Answer<LoginAnswer>): SessionWrite[] {
+  const writes: SessionWrite[] = [
+    ['isLoggedIn', true],
+    ['nombre', a.nombre],
+    ['identificacion', a.identificacion],
+    ['correo', a.correo],
+    ['cargo', a.cargo],
+    ['permisosAdicionales', a.permisosAdicionales],
+    ['admin', a.administrador],
+    ['rol', a.rol],
+    ['esAlumni', a.esAlumni],
+    ['esEstudiante', a.esEstudiante],
+    ['foto', a.foto],
+    ['tokenAuth', a.tokenAuth],
+    ['idPersona', a.idPersona],
+    ['usuario', a.usuario],
+  ];
+  if (a.rol === 'ESTUDIANTE') {
+    writes.push(['idEstudiante', a.idAlumno]);
+    writes.push(['rol', rolAlmacenado(a.rol, a.esAlumni, a.esEstudiante) as string]);
+  }
+  if (a.rol === 'PROFESOR') {
+    writes.push(['idProfesor', a.idProfesor]);
+  }
+  return writes;
+}
+
+/** The writes of a profile change into the emptied store, in the order they are issued. */
+export function profileWrites(a: Answer<LoginAnswer>): SessionWrite[] {
+  // Stryker disable next-line MethodExpression: on the emptied store, removing an absent key is not writing it
+  return sessionWrites(a).filter(
+    // Stryker disable next-line ConditionalExpression: the same, removing an absent key
+    ([key, value]) => !(IF_PRESENT.includes(key) && value === undefined),
+  );
+}
+
+type Stored = Partial<Record<SessionKey, JsonValue>>;
+
+function personOf(s: Stored): Person | null {
+  if (!isSet(s.isLoggedIn)) {
+    return null;
+  }
+  const value = (key: SessionKey): JsonValue => s[key] ?? null;
+  return {
+    role: roleOf(s.rol),
+    rol: value('rol'),
+    nombre: value('nombre'),
+    identificacion: value('identificacion'),
+    correo: value('correo'),
+    cargo: value('cargo'),
+    foto: value('foto'),
+    usuario: value('usuario'),
+    tokenAuth: value('tokenAuth'),
+    idPersona: value('idPersona'),
+    idEstudiante: value('idEstudiante'),
+    idProfesor: value('idProfesor'),
+    admin: isSet(s.admin),
+    permisosAdicionales: isSet(s.permisosAdicionales),
+    esAlumni: isSet(s.esAlumni),
+    esEstudiante: isSet(s.esEstudiante),
+  };
+}
+
+function applied(s: Stored, writes: readonly SessionWrite[]): Stored {
+  const next = { ...s };
+  for (const [key, value] of writes) {
+    if (value === undefined) {
+      delete next[key];
+    } else {
+      next[key] = value;
+    }
+  }
+  return next;
+}
+
+function without(s: Stored, keys: readonly SessionKey[]): Stored {
+  return applied(
+    s,
+    keys.map((key): SessionWrite => [key, undefined]),
+  );
+}
+
+/**
+ * The signed-in person, kept in memory and on the device. The only reader of the session store:
+ * everything else asks this service. Restored from the store when first asked for; `signIn`,
+ * `replaceWith` and `signOut` change it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly store = inject(SessionStore);
+  private readonly events = inject(AppEvents);
+
+  /** What the store holds under each key, as this run knows it. */
+  private readonly stored = signal<Stored>({});
+  /** Changes made before the restore finished, applied again on top of what it read. */
+  private early: ((s: Stored) => Stored)[] | null = [];
+  private roleReadError: { error: unknown } | null = null;
+  private readonly ended: (() => void)[] = [];
+
+  /** The signed-in person; null without a session. */
+  readonly person = computed(() => personOf(this.stored()));
+  readonly signedIn = computed(() => this.person() !== null);
+  readonly role = computed(() => this.person()?.role ?? null);
+  /** The session token, null without one. */
+  readonly token = computed(() => this.person()?.tokenAuth ?? null);
+  /** The tutorial has been seen on this device; survives a logout. */
+  readonly tutorialSeen = computed(() => isSet(this.stored().vioTutorial));
+
+  /** Settles once the stored session has been read; never rejects. */
+  readonly ready: Promise<void> = this.restore();
+
+  /** The error of the role's read at start, when the store could not give it. */
+  roleUnreadable(): { error: unknown } | null {
+    return this.roleReadError;
+  }
+
+  /**
+   * Runs `forget` whenever a session ends (a sign-out or a profile change), before anything is
+   * written: the place to empty data kept on behalf of the signed-in person.
+   */
+  onEnd(forget: () => void): void {
+    this.ended.push(forget);
+  }
+
+  /** Opens the session of a login answer; listeners of "user:login" see it at once. */
+  signIn(answer: Answer<LoginAnswer>): void {
+    const writes = sessionWrites(answer);
+    for (const [key, value] of writes) {
+      void this.store.set(key, value);
+    }
+    this.change((s) => applied(s, writes), true);
+    this.events.announce('user:login');
+  }
+
+  /**
+   * Replaces the whole stored session (push token and tutorial mark included) with the one of a
+   * profile change's answer, then announces the login.
+   */
+  replaceWith(answer: Answer<LoginAnswer>): void {
+    this.endSession();
+    void this.store.clear();
+    const writes = profileWrites(answer);
+    for (const [key, value] of writes) {
+      void this.store.set(key, value);
+    }
+    this.change(() => applied({}, writes), true);
+    this.events.announce('user:login');
+  }
+
+  /** Forgets the session on the device, `isLoggedIn` first; the backend is not told. */
+  async signOut(): Promise<void> {
+    this.endSession();
+    this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
+    await this.store.remove('isLoggedIn');
+    await Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
+    this.events.announce('user:logout');
+  }
+
+  /** Flips the stored role between student and graduate; it takes effect at the next start. */
+  keepSwitchedRoleForNextStart(): Promise<void> {
+    return this.store.set('rol', this.stored().rol === 'ESTUDIANTE' ? 'ALUMNI' : 'ESTUDIANTE');
+  }
+
+  markTutorialSeen(): void {
+    void this.store.set('vioTutorial', true);
+    this.change((s) => applied(s, [['vioTutorial', true]]));
+  }
+
+  /** The push token the backend was last told of, read from the store each time. */
+  pushTokenHeld(): Promise<JsonValue> {
+    return this.store.get('tokenFCM');
+  }
+
+  recordPushToken(token: string): Promise<void> {
+    return this.store.set('tokenFCM', token);
+  }
+
+  forgetPushToken(): Promise<void> {
+    return this.store.remove('tokenFCM');
+  }
+
+  private endSession(): void {
+    for (const forget of this.ended) {
+      forget();
+    }
+  }
+
+  private change(update: (s: Stored) => Stored, newPerson = false): void {
+    if (newPerson) {
+      this.roleReadError = null;
+    }
+    this.early?.push(update);
+    this.stored.update(update);
+  }
+
+  private async restore(): Promise<void> {
+    const keys = SESSION_KEYS.filter((key) => !STORE_ONLY.includes(key));
+    // Issued before any write of this run, so the store answers with what the last run left.
+    const reads = await Promise.all(keys.map((key) => this.store.read(key)));
+    let s: Stored = {};
+    keys.forEach((key, i) => {
+      const read = reads[i];
+      if (!read.ok) {
+        // A session opened meanwhile has its role in memory.
+        if (key === 'rol' && this.early?.length === 0) {
+          this.roleReadError = { error: read.error };
+        }
+      } else if (read.value !== null) {
+        s[key] = read.value;
+      }
+    });
+    for (const update of this.early ?? []) {
+      s = update(s);
+    }
+    this.early = null;
+    this.stored.set(s);
+  }
+}

@@ -1,0 +1,29 @@
+import { displayText } from '../../core/display-text';
+import type { JsonValue } from '../../core/json-value';
+
+/** A person offered by the person select. */
+export interface OpcionPersona {
+  id: JsonValue;
+  nombre: string;
+}
+
+/** The roles offered by the role select, in order. */
+export const ROLES = [
+  { label: 'Estudiante', value: 'ESTUDIANTE' },
+  { label: 'Profesor', value: 'PROFESOR' },
+  { label: 'Administrativo', value: 'ADMINISTRATIVO' },
+  { label: 'Alumni', value: 'ALUMNI' },
+] as const;
+
+/** The options of a successful search, in the order received; entries that are no person are skipped. */
+export function opcionesPersonas(listado: unknown): OpcionPersona[] {
+  if (!Array.isArray(listado)) {
+    return [];
+  }
+  return listado
+    .filter((p): p is Record<string, JsonValue> => typeof p === 'object' && p !== null)
+    .map((p) => ({
+      id: p['id'] ?? null,
+      nombre: displayText(p['nombre']),
+    }));
+}
