@@ -218,33 +218,177 @@ export function resolveInside(root: string, rawPath: string): string | null {
   return target === base || target.startsWith(base + path.sep) ? target : null;
 }
 
-async function isFile(file: string): Promise<boolean> {
+async function statFile(file: string): Promise<{ size: number; mtimeMs: number } | null> {
   try {
-    return (await fs.stat(file)).isFile();
+    const stat = await fs.stat(file);
+    return stat.isFile() ? stat : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
+const isFile = async (file: string) => (await statFile(file)) !== null;
+
+/** Build output named after its content (main-TCLCVEGB.js, chunk-Djjkfdl-.js): it never changes under its name. */
+const HASHED_FILE = /^(?:main|polyfills|chunk|styles)-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Precompressed copies the build writes beside a text file, in the order the portal prefers them. */
+const ENCODED_COPIES = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Cache rule of a file of the built app, by its path under the static folder. */
+export function staticCacheControl(relativePath: string): string {
+  const name = relativePath.slice(relativePath.lastIndexOf('/') + 1);
+  return relativePath.startsWith('media/') || HASHED_FILE.test(name) ? YEAR_IMMUTABLE : 'no-cache';
+}
+
+/** Weight of each coding an Accept-Encoding header names (absent ones fall back to `*`). */
+function acceptedCodings(header: string | undefined): (coding: string) => number {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  return (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+}
+
+/** One form of a file as sent: the file itself or one of its compressed copies. */
+interface Representation {
+  file: string;
+  encoding?: string;
+  size: number;
+  mtimeMs: number;
+}
+
+/** The form to send: the best compressed copy the client accepts, else the file itself. */
+async function chooseRepresentation(
+  req: http.IncomingMessage,
+  file: string,
+  compressed: boolean,
+): Promise<{ chosen: Representation; varies: boolean }> {
+  const plain = await statFile(file);
+  if (!plain) throw new Error(`${file} went away`);
+  const itself = { file, size: plain.size, mtimeMs: plain.mtimeMs };
+  if (!compressed) return { chosen: itself, varies: false };
+  const copies: Representation[] = [];
+  for (const { encoding, suffix } of ENCODED_COPIES) {
+    const stat = await statFile(file + suffix);
+    // A copy older than its file was left by an earlier build and no longer matches it.
+    if (stat && stat.mtimeMs >= plain.mtimeMs)
+      copies.push({ file: file + suffix, encoding, size: stat.size, mtimeMs: stat.mtimeMs });
+  }
+  // A range counts bytes of the file as stored, so it is always answered from the file itself.
+  if (copies.length === 0 || req.headers.range)
+    return { chosen: itself, varies: copies.length > 0 };
+  const weight = acceptedCodings(req.headers['accept-encoding']);
+  const best = copies.reduce<Representation | undefined>(
+    (top, copy) => (weight(copy.encoding!) > (top ? weight(top.encoding!) : 0) ? copy : top),
+    undefined,
+  );
+  return { chosen: best ?? itself, varies: true };
+}
+
+const entityTag = (r: Representation) =>
+  `"${r.size.toString(36)}-${Math.floor(r.mtimeMs).toString(36)}${r.encoding ? `-${r.encoding}` : ''}"`;
+
+function matchesAnyTag(header: string, tag: string): boolean {
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((t) => bare(t) === bare(tag));
+}
+
+/** True when the client's copy is current: If-None-Match first, else If-Modified-Since. */
+function notModified(req: http.IncomingMessage, tag: string, mtimeMs: number): boolean {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) return matchesAnyTag(noneMatch, tag);
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * The single byte range a request asks for, `null` for the whole file (no range, several
+ * ranges, an If-Range that no longer holds) or 'unsatisfiable'.
+ */
+function requestedRange(
+  req: http.IncomingMessage,
+  r: Representation,
+  tag: string,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const header = req.headers.range;
+  if (!header || req.method !== 'GET') return null;
+  const ifRange = req.headers['if-range'] as string | undefined;
+  if (ifRange !== undefined) {
+    const holds = ifRange.startsWith('"')
+      ? ifRange === tag
+      : Math.floor(r.mtimeMs / 1000) * 1000 === Date.parse(ifRange);
+    if (!holds) return null;
+  }
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, r.size - Number(match[2]));
+    end = r.size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? r.size - 1 : Math.min(Number(match[2]), r.size - 1);
+  }
+  return start > end || start >= r.size ? 'unsatisfiable' : { start, end };
+}
+
+/**
+ * Sends a file with validators (ETag, Last-Modified), answering conditional requests with 304
+ * and single byte ranges with 206. With `compressed`, a precompressed copy beside the file
+ * (.br, .gz) is sent to a client that accepts it.
+ */
 async function sendFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   file: string,
   headers: http.OutgoingHttpHeaders = {},
+  { compressed = false } = {},
 ): Promise<void> {
-  const { size } = await fs.stat(file);
-  res.writeHead(200, {
-    'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+  const { chosen, varies } = await chooseRepresentation(req, file, compressed);
+  const tag = entityTag(chosen);
+  const common: http.OutgoingHttpHeaders = {
+    ETag: tag,
+    'Last-Modified': new Date(chosen.mtimeMs).toUTCString(),
     'X-Content-Type-Options': 'nosniff',
+    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
     ...headers,
+  };
+  if (notModified(req, tag, chosen.mtimeMs)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const range = requestedRange(req, chosen, tag);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...common, 'Content-Range': `bytes */${chosen.size}` });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: chosen.size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Type': type,
+    'Content-Length': end - start + 1,
+    'Accept-Ranges': 'bytes',
+    ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${chosen.size}` } : {}),
   });
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || end < start) {
     res.end();
     return;
   }
   await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(chosen.file, { start, end });
     stream.on('error', reject);
     res.on('close', resolve);
     stream.pipe(res);
@@ -377,16 +521,20 @@ async function handleStatic(
     return;
   }
   if (await isFile(target)) {
-    const isIndex = target === indexFile;
-    await sendFile(req, res, target, {
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=0',
-    });
+    const relative = path.relative(path.resolve(staticDir), target).split(path.sep).join('/');
+    await sendFile(
+      req,
+      res,
+      target,
+      { 'Cache-Control': staticCacheControl(relative) },
+      { compressed: true },
+    );
     return;
   }
   // Routes of the single-page app have no extension; a missing asset does.
   const lastSegment = rawPath.slice(rawPath.lastIndexOf('/') + 1);
   if (path.extname(lastSegment) === '') {
-    await sendFile(req, res, indexFile, { 'Cache-Control': 'no-cache' });
+    await sendFile(req, res, indexFile, { 'Cache-Control': 'no-cache' }, { compressed: true });
     return;
   }
   sendText(res, 404, 'No encontrado');

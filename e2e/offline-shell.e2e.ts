@@ -202,6 +202,10 @@ test.describe('a new version', () => {
     manifest.timestamp = Date.now();
     manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
     writeFileSync(manifestPath, JSON.stringify(manifest));
+    // The build's compressed copies of the two are out of date: they go as they are.
+    for (const file of [indexPath, manifestPath]) {
+      for (const suffix of ['.br', '.gz']) rmSync(file + suffix, { force: true });
+    }
   }
 
   test('is downloaded in the background and offered with "Actualizar"', async ({ page }) => {

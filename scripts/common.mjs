@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { compressTree } from './compress.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -56,5 +57,6 @@ export function ensureBuild({ force = false } = {}) {
   if (force || mtime(index) < sources) {
     console.log('Building the app (demo configuration)…');
     mustRun('npx', ['ng', 'build', '--configuration', 'demo'], { env: buildEnv });
+    compressTree(join(root, 'dist', 'app', 'browser'));
   }
 }
