@@ -28,20 +28,22 @@ const SCREEN_ACCOUNTS = {
 };
 
 /**
- * The demo portal in this process, answering the portal paths of the bench's app server, each
- * answer `latencyMs` late. Resolves to its request handler and the helpers the journeys need.
+ * A demo portal in this process serving the build in `staticDir` as `npm start` serves the app
+ * (compressed copies, cache rules), each endpoint answer `latencyMs` late. Resolves to its
+ * request handler and the helpers the journeys need.
  */
-export async function startPortal({ passphrase, latencyMs }) {
+export async function startPortal({ passphrase, latencyMs, staticDir }) {
   const { createPortal } = await tsImport('../demo-portal/server.ts', import.meta.url);
   const { encryptEnvelope } = await tsImport('../demo-portal/envelope.ts', import.meta.url);
   const { sessionWrites } = await tsImport(
     '../src/app/core/session.ts',
     import.meta.url,
   );
-  const portal = createPortal({ staticDir: join(root, 'bench'), passphrase });
+  const portal = createPortal({ staticDir, passphrase });
   const handler = (req, res) => {
-    if (latencyMs > 0) setTimeout(() => portal.emit('request', req, res), latencyMs);
-    else portal.emit('request', req, res);
+    if (latencyMs > 0 && req.url?.startsWith('/src/')) {
+      setTimeout(() => portal.emit('request', req, res), latencyMs);
+    } else portal.emit('request', req, res);
   };
   return { handler, envelope: (password) => encryptEnvelope(password, passphrase), sessionWrites };
 }
@@ -181,6 +183,28 @@ export async function measureWarmReturn(browser, origin, { cpuSlowdown, markPass
   }
 }
 
+/**
+ * What a sign-in of `usuario` (tutorial seen) leaves in the page's storage, signed in on the
+ * portal itself so the session token is live: the localStorage entries, for `seedStorage`.
+ */
+export async function signedInStorage(origin, portal, usuario = SIGN_IN_ACCOUNT) {
+  const response = await fetch(`${origin}/src/front/movil/loginApp.php`, {
+    method: 'POST',
+    body: JSON.stringify({ usr: usuario, pwd: portal.envelope(PASSWORD) }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  const keys = { vioTutorial: true };
+  for (const [key, value] of portal.sessionWrites(await response.json())) {
+    if (value !== undefined) keys[key] = value;
+  }
+  return Object.entries(keys).map(([key, value]) => [STORAGE_PREFIX + key, JSON.stringify(value)]);
+}
+
+/** Runs in the page: writes the entries of `signedInStorage`. */
+export function seedStorage(entries) {
+  for (const [key, value] of entries) localStorage.setItem(key, value);
+}
+
 /** The lazy screens of the route table, by path. */
 export function lazyScreens() {
   const source = readFileSync(join(root, 'src', 'app', 'app.routes.ts'), 'utf8');
@@ -208,21 +232,7 @@ export async function measureScreens(browser, origin, dir, portal) {
     const { context, page, cdp } = await phonePage(browser, 1);
     try {
       const usuario = SCREEN_ACCOUNTS[path] ?? SIGN_IN_ACCOUNT;
-      const response = await page.request.post(`${origin}/src/front/movil/loginApp.php`, {
-        data: JSON.stringify({ usr: usuario, pwd: portal.envelope(PASSWORD) }),
-        headers: { 'Content-Type': 'text/plain' },
-      });
-      const keys = { vioTutorial: true };
-      for (const [key, value] of portal.sessionWrites(await response.json())) {
-        if (value !== undefined) keys[key] = value;
-      }
-      await page.addInitScript(
-        ({ prefix, entries }) => {
-          for (const [key, value] of entries)
-            localStorage.setItem(prefix + key, JSON.stringify(value));
-        },
-        { prefix: STORAGE_PREFIX, entries: Object.entries(keys) },
-      );
+      await page.addInitScript(seedStorage, await signedInStorage(origin, portal, usuario));
       await cdp.send('Network.enable');
       const files = new Map();
       cdp.on('Network.responseReceived', (e) => {

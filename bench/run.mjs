@@ -6,6 +6,7 @@
 //   BENCH_LATENCY_MS=0   round-trip latency added to every request (bandwidth unlimited), to
 //                        show what a chain of discovered-late chunks costs on a phone network
 //   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
+//   BENCH_LIGHTHOUSE=0   leave out the Lighthouse audits; =only runs nothing else
 //
 // Each load is a fresh browser context (empty cache, empty storage, so the app starts with no
 // session) at a phone viewport with the CPU slowed down four times. The time is taken inside
@@ -14,19 +15,21 @@
 // A benchmark reports: it exits 0 whatever the numbers are.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveStatic } from './static-server.mjs';
 import {
   measureScreens,
   measureSignIn,
   measureWarmReturn,
   SIGN_IN_OWN_BUDGET_MS,
   startPortal,
+  signedInStorage,
 } from './app-journeys.mjs';
 import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
+import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
 import { PHONE } from './phone.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -35,6 +38,8 @@ const appPort = positiveInt(process.env.BENCH_PORT, 8131);
 const refPort = appPort + 1;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const latencyMs = positiveInt(process.env.BENCH_LATENCY_MS, 0);
+const lighthouseMode = process.env.BENCH_LIGHTHOUSE ?? '1';
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** Network quiet this long after the field shows ends the count of what the page fetched on idle. */
 const QUIET_MS = 500;
@@ -84,6 +89,8 @@ function build() {
   // Built as `npm run build:release` builds it.
   step('npx', ['ng', 'build', '--configuration', 'production'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   step('npx', ['ng', 'build', 'bench-reference']);
+  // Both served by the demo portal from their compressed copies, as `npm start` serves the app.
+  step('node', ['scripts/compress.mjs', ...PAGES.map((p) => p.dir)]);
 }
 
 // Runs in the page before any of its scripts: marks the first frame showing the password field.
@@ -219,7 +226,10 @@ async function load(browser, target) {
       problems: all
         .filter((r) => r.failed || r.status >= 400)
         .map((r) => `${r.status || r.failed} ${r.url}`),
-      uncompressedScripts: scripts.filter((r) => r.encoding !== 'gzip').map((r) => r.url),
+      uncompressedScripts: scripts
+        .filter((r) => !['br', 'gzip'].includes(r.encoding))
+        .map((r) => r.url),
+      encodings: [...new Set(scripts.map((r) => r.encoding ?? 'none'))],
       files: all.map((r) => ({
         url: new URL(r.url).pathname,
         afterVisible: r.sentAt > visibleAt,
@@ -232,6 +242,14 @@ async function load(browser, target) {
   } finally {
     await context.close();
   }
+}
+
+function listen(handler, port) {
+  return new Promise((resolve, reject) => {
+    const server = createServer(handler);
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
@@ -269,7 +287,12 @@ const ms = (value) => `${Math.round(value)} ms`;
 
 function printTable(app, ref) {
   const rows = [
-    ['JS, gzip (bodies)', kb(app.jsEncoded), kb(ref.jsEncoded), app.jsEncoded / ref.jsEncoded],
+    [
+      'JS, compressed (bodies)',
+      kb(app.jsEncoded),
+      kb(ref.jsEncoded),
+      app.jsEncoded / ref.jsEncoded,
+    ],
     ['JS, raw', kb(app.jsDecoded), kb(ref.jsDecoded), app.jsDecoded / ref.jsDecoded],
     ['JS files', String(app.jsRequests), String(ref.jsRequests), app.jsRequests / ref.jsRequests],
     ['Requests, all', String(app.requests), String(ref.requests), app.requests / ref.requests],
@@ -307,7 +330,7 @@ function printTable(app, ref) {
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const row of rows) console.log(line(row));
   const idle = (r) =>
-    `${kb(r.idleJsEncoded)} JS gzip in ${r.idleJsRequests} files, ${r.idleRequests} requests, ${kb(r.idleAllEncoded)} over the wire`;
+    `${kb(r.idleJsEncoded)} JS compressed in ${r.idleJsRequests} files, ${r.idleRequests} requests, ${kb(r.idleAllEncoded)} over the wire`;
   console.log(
     `\nFetched on idle once the password field shows (not counted above):` +
       `\n  app:       ${idle(app)} (the screens a sign-in leads to, the side menu, the progress bar)` +
@@ -374,15 +397,46 @@ async function main() {
   }
 
   try {
-    // The app's portal paths reach the demo portal, so the sign-in runs as on a real host.
-    const portal = await startPortal({
-      passphrase: JSON.parse(readFileSync(join(root, 'bench', 'release-settings.json'), 'utf8'))
-        .key,
-      latencyMs,
-    });
+    // Each build is served by a demo portal of its own, as `npm start` serves the app; the app's
+    // sign-in reaches its portal's endpoints as on a real host.
+    const passphrase = JSON.parse(
+      readFileSync(join(root, 'bench', 'release-settings.json'), 'utf8'),
+    ).key;
+    const portals = {};
     for (const target of PAGES) {
-      const options = target.name === 'app' ? { portal: portal.handler } : {};
-      servers.push(await serveStatic(target.dir, target.port, options));
+      portals[target.name] = await startPortal({
+        passphrase,
+        latencyMs: target.name === 'app' ? latencyMs : 0,
+        staticDir: target.dir,
+      });
+      servers.push(await listen(portals[target.name].handler, target.port));
+    }
+    const portal = portals.app;
+    const appOrigin = `http://localhost:${appPort}`;
+    // Audited while the bench's own browser is closed, so the two do not share the CPU.
+    const lighthouse = async () => {
+      if (lighthouseMode === '0') return undefined;
+      console.log(`\nLighthouse: ${LIGHTHOUSE_RUNS} audits of each page, mobile defaults.`);
+      const medians = await measureLighthouse({
+        executablePath,
+        port: appPort + 2,
+        runs: LIGHTHOUSE_RUNS,
+        targets: [
+          { name: 'app /login', url: `${appOrigin}/login` },
+          {
+            name: 'app /main',
+            url: `${appOrigin}/main`,
+            storage: () => signedInStorage(appOrigin, portal),
+          },
+          { name: 'reference', url: `http://localhost:${refPort}/` },
+        ],
+      });
+      printLighthouse(medians, LIGHTHOUSE_RUNS);
+      return medians;
+    };
+    if (lighthouseMode === 'only') {
+      writeResults({ lighthouse: await lighthouse() });
+      return;
     }
     browser = await chromium.launch({ executablePath, headless: true });
     const [app, ref] = PAGES;
@@ -391,7 +445,6 @@ async function main() {
       `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower${network}: 1 warm-up pair, then ${rounds} rounds.`,
     );
     const loads = { app: [], reference: [] };
-    const appOrigin = `http://localhost:${appPort}`;
     const journeys = { signIn: [], warmReturn: [] };
     for (let round = 0; round <= rounds; round++) {
       // Who goes first alternates, so a drift of the machine weighs on both alike.
@@ -438,49 +491,53 @@ async function main() {
         ` (median; max ${ms(longList.drawMaxMs)}), longest task ${ms(longList.longestTaskMedianMs)},` +
         ` ${longList.panelsDrawn} panels drawn at first.`,
     );
+    const chromiumVersion = browser.version();
     const gradeTyping = await measureGradeTyping(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
     console.log(
       '\nFirst screen: every request sent before the frame that shows the password field; what follows until the network is quiet is counted as fetched on idle.' +
         '\nTime: performance.now() at the first frame with the password field visible (median of the rounds).',
     );
 
-    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-    const out = join(root, 'bench', 'results', 'latest.json');
-    writeFileSync(
-      out,
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          chromium: browser.version(),
-          cpuSlowdown: CPU_SLOWDOWN,
-          latencyMs,
-          rounds,
-          summary: results,
-          journeys: { ...journeySummary, screens, runs: journeys },
-          longList,
-          gradeTyping,
-          ratio: Object.fromEntries(
-            Object.keys(results.app)
-              .filter((key) => key !== 'loads' && !key.startsWith('idle'))
-              .map((key) => [key, Number((results.app[key] / results.reference[key]).toFixed(3))]),
-          ),
-          dirs: Object.fromEntries(PAGES.map((p) => [p.name, p.dir])),
-          firstScreenFiles: { app: loads.app[0].files, reference: loads.reference[0].files },
-          loads: Object.fromEntries(
-            Object.entries(loads).map(([name, list]) => [
-              name,
-              list.map(({ files: _files, ...rest }) => rest),
-            ]),
-          ),
-        },
-        null,
-        2,
-      ) + '\n',
-    );
-    console.log(`Written to ${out}`);
+    await browser.close();
+    browser = undefined;
+    const lighthouseResults = await lighthouse();
+    writeResults({
+      chromium: chromiumVersion,
+      cpuSlowdown: CPU_SLOWDOWN,
+      latencyMs,
+      rounds,
+      summary: results,
+      journeys: { ...journeySummary, screens, runs: journeys },
+      longList,
+      gradeTyping,
+      lighthouse: lighthouseResults,
+      ratio: Object.fromEntries(
+        Object.keys(results.app)
+          .filter((key) => key !== 'loads' && !key.startsWith('idle'))
+          .map((key) => [key, Number((results.app[key] / results.reference[key]).toFixed(3))]),
+      ),
+      dirs: Object.fromEntries(PAGES.map((p) => [p.name, p.dir])),
+      firstScreenFiles: { app: loads.app[0].files, reference: loads.reference[0].files },
+      loads: Object.fromEntries(
+        Object.entries(loads).map(([name, list]) => [
+          name,
+          list.map(({ files: _files, ...rest }) => rest),
+        ]),
+      ),
+    });
   } finally {
     await cleanUp();
   }
+}
+
+function writeResults(results) {
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  const out = join(root, 'bench', 'results', 'latest.json');
+  writeFileSync(
+    out,
+    JSON.stringify({ date: new Date().toISOString(), ...results }, null, 2) + '\n',
+  );
+  console.log(`Written to ${out}`);
 }
 
 /** Set on Ctrl-C: the load cut short by closing the browser is no error to report. */
