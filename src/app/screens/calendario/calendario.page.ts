@@ -12,8 +12,8 @@ import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular
 import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { availableHeight, calendarEvents, calendarHeight } from './calendar-rules';
 import { EVENTOS } from './eventos';
@@ -36,7 +36,7 @@ import { EVENTOS } from './eventos';
   `,
 })
 export class CalendarioPage implements OnInit, OnDestroy {
-  private readonly alertController = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
   private readonly calendar = viewChild.required(FullCalendarComponent);
 
@@ -69,6 +69,8 @@ export class CalendarioPage implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
+    // An event's notice works without a connection, like the rest of the screen.
+    this.dialogs.prepare();
     // Once the page is laid out, the calendar measures again and takes the height it is given.
     this.remeasure = setTimeout(() => window.dispatchEvent(new Event('resize')), 1);
     // A slow phone may lay the page out only after that: the calendar fits whenever the content
@@ -86,14 +88,8 @@ export class CalendarioPage implements OnInit, OnDestroy {
   }
 
   /** Shows an event's title; its dates are already on the grid. */
-  async presentAlert(title: string): Promise<void> {
-    const alert = await this.alertController.create({
-      mode: 'ios',
-      header: 'Calendario Académico',
-      message: title,
-      buttons: ['Ok'],
-    });
-    await alert.present();
+  presentAlert(title: string): Promise<void> {
+    return this.dialogs.notice('Calendario Académico', title);
   }
 
   /** Runs after the frame in which the calendar drew its new month or size. */

@@ -11,6 +11,7 @@ import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
 import { BiometricPrompt } from '../../platform/biometric-prompt';
+import { Dialogs } from '../../shell/dialogs';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -101,6 +102,7 @@ function parametrosDe(state: unknown): Parametros | null {
 export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly profesor = inject(ProfesorService);
   private readonly toaster = inject(Toaster);
+  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly biometric = inject(BiometricPrompt);
 
@@ -138,19 +140,11 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
       this.showToast('Solo puede realizar el paso de calificaciones en períodos habilitados.');
       return;
     }
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await new AlertController().create({
-      mode: 'ios',
+    const confirmed = await this.dialogs.confirm({
       header: 'Ingreso de calificaciones',
       message: 'Una vez enviadas las calificaciones no podrá realizar cambios. ¿Desea continuar?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Sí', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!confirmed) {
       return;
     }
     const identidad = await this.biometric.verify(IDENTIDAD);

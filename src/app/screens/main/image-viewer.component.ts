@@ -4,12 +4,10 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  inject,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 
@@ -38,12 +36,13 @@ import { Zoom } from 'swiper/modules';
   `,
 })
 export class ImageViewerComponent implements AfterViewInit, OnDestroy {
-  private readonly modals = inject(ModalController);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('swiper');
   private swiper?: Swiper;
 
   /** Set by the modal's component properties before the first render. */
   src = '';
+  /** Set by the modal controller to the modal element that holds this view. */
+  modal?: { dismiss(): Promise<boolean> };
 
   ngAfterViewInit(): void {
     this.swiper = new Swiper(this.host().nativeElement, {
@@ -58,6 +57,6 @@ export class ImageViewerComponent implements AfterViewInit, OnDestroy {
   }
 
   protected close(): void {
-    void this.modals.dismiss();
+    void this.modal?.dismiss();
   }
 }

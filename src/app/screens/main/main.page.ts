@@ -5,7 +5,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   barChart,
@@ -33,6 +32,7 @@ import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
 import type { LinkTarget } from '../../core/config';
+import { Dialogs } from '../../shell/dialogs';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import {
@@ -70,7 +70,7 @@ export class MainPage {
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly opener = inject(Opener);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly pushRegistration = inject(PushRegistration);
 
   /** The banner's address: completed with a new number at each opening. */
@@ -135,15 +135,11 @@ export class MainPage {
 
   protected async openViewer(): Promise<void> {
     const { ImageViewerComponent } = await import('./image-viewer.component');
-    const modal = await this.modals.create({
-      component: ImageViewerComponent,
-      componentProps: { src: this.urlImagen() },
-      // Full screen on tablets too, where a modal is a centred box by default.
-      htmlAttributes: { style: '--width: 100%; --height: 100%; --border-radius: 0' },
-      enterAnimation: zoomIn,
-      leaveAnimation: zoomOut,
-    });
-    await modal.present();
+    await this.dialogs.sheet(
+      ImageViewerComponent,
+      { src: this.urlImagen() },
+      { kind: 'full', enterAnimation: zoomIn, leaveAnimation: zoomOut },
+    );
   }
 
   protected openTile(tile: Tile): void {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCode } from 'ionicons/icons';
@@ -10,6 +9,7 @@ import { Answer } from '../../core/campus-client';
 import { isSet } from '../../core/flags';
 import { CardCheckAnswer, LoginService } from '../../core/services/login.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { displayText } from '../../core/display-text';
@@ -20,7 +20,6 @@ import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
   selector: 'app-verificar-carnet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent],
-  providers: [ModalController],
   template: `
     <app-screen-header title="Verificar Carnet" />
     <ion-content class="ion-padding">
@@ -34,7 +33,7 @@ import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
 export class VerificarCarnetPage implements ViewWillEnter {
   private readonly scanner = inject(BarcodeScanner);
   private readonly loginService = inject(LoginService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly toaster = inject(Toaster);
 
   /** The text of the code last read. */
@@ -72,16 +71,14 @@ export class VerificarCarnetPage implements ViewWillEnter {
   }
 
   private async showModal(answer: Answer<CardCheckAnswer>): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalVerificacionCarnet,
-      componentProps: {
+    await this.dialogs.sheet(
+      ModalVerificacionCarnet,
+      {
         nombre: displayText(answer.nombre),
         rol: displayText(answer.rol),
         mensaje: displayText(answer.mensaje),
       },
-      breakpoints: [0, 0.5, 1],
-      initialBreakpoint: 0.5,
-    });
-    await modal.present();
+      { kind: 'sheet', breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 },
+    );
   }
 }

@@ -1,0 +1,88 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertButton, Animation } from '@ionic/angular';
+
+/** A question answered by two buttons. */
+export interface Question {
+  header: string;
+  message: string;
+  no?: string;
+  yes?: string;
+}
+
+/** How a component is shown: a sheet with stops, or the whole screen with its own animations. */
+export type SheetLook =
+  | { kind: 'sheet'; breakpoints: number[]; initialBreakpoint: number }
+  | {
+      kind: 'full';
+      enterAnimation?: (baseEl: HTMLElement) => Animation;
+      leaveAnimation?: (baseEl: HTMLElement) => Animation;
+    };
+
+/**
+ * Every alert and modal of the app. The alert code is loaded with the first question or notice,
+ * so it stays out of the first screen's bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly injector = inject(Injector);
+  private alertCode?: Promise<typeof import('@ionic/angular/alert-controller')>;
+
+  /** Fetches the alert code now, so that a screen's later question or notice needs no network. */
+  prepare(): void {
+    this.alertCode ??= import('@ionic/angular/alert-controller').catch((error: unknown) => {
+      // Fetched again at the next question.
+      this.alertCode = undefined;
+      throw error;
+    });
+  }
+
+  /** True for the "yes" button only: any other way of closing the question means no. */
+  async confirm(question: Question): Promise<boolean> {
+    const alert = await this.alert({
+      header: question.header,
+      message: question.message,
+      buttons: [
+        { text: question.no ?? 'No', role: 'cancel' },
+        { text: question.yes ?? 'Sí', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** A message with one button; resolves once it is on screen. */
+  async notice(header: string, message: string, button = 'Ok'): Promise<void> {
+    const alert = await this.alert({ header, message, buttons: [button] });
+    await alert.present();
+  }
+
+  /**
+   * A component in a modal; `props` are assigned before its first render, and the component
+   * closes itself through the `modal` field the controller sets.
+   */
+  async sheet<T>(component: Type<T>, props: Partial<T>, look: SheetLook): Promise<void> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const { kind, ...options } = look;
+    const modal = await this.injector.get(ModalController).create({
+      component,
+      componentProps: props as Record<string, unknown>,
+      ...options,
+      // Full screen on tablets too, where a modal is a centred box by default.
+      ...(kind === 'full'
+        ? { htmlAttributes: { style: '--width: 100%; --height: 100%; --border-radius: 0' } }
+        : {}),
+    });
+    await modal.present();
+  }
+
+  private async alert(options: {
+    header: string;
+    message: string;
+    buttons: (AlertButton | string)[];
+  }) {
+    this.prepare();
+    const { AlertController } = await this.alertCode!;
+    return new AlertController().create({ mode: 'ios', ...options });
+  }
+}
