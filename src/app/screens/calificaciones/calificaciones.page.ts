@@ -12,9 +12,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { isSet } from '../../core/flags';
 import { displayText } from '../../core/display-text';
 import { AlumnosService } from '../../core/services/alumnos.service';
+import { Load } from '../../shell/load';
 import { LoadingComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -89,11 +89,7 @@ const GRADES_PAGE = 25;
           (needMore)="ventana.grow()"
         />
       }
-      @if (cargando()) {
-        <app-loading />
-      } @else if (!mostrarCalificaciones()) {
-        <p class="vacio">No hay datos que mostrar.</p>
-      }
+      <app-loading [waiting]="load.loading()" [empty]="calificaciones().length === 0" />
     </ion-content>
   `,
 })
@@ -111,9 +107,7 @@ export class CalificacionesPage implements OnInit {
    * answer costs one row per subject until the person looks inside.
    */
   protected readonly drawn = signal<ReadonlySet<unknown>>(new Set());
-  /** True while the request is in flight; the empty line waits for the answer. */
-  protected readonly cargando = signal(true);
-  protected readonly mostrarCalificaciones = signal(false);
+  protected readonly load = new Load();
   protected readonly periodo = signal('');
   protected readonly malla = signal('');
 
@@ -132,21 +126,21 @@ export class CalificacionesPage implements OnInit {
   }
 
   private async consultarCalificaciones(): Promise<void> {
-    const reply = await this.alumnos.getCalificacionesSemestre();
-    this.cargando.set(false);
-    if (reply.failure || !isSet(reply.answer.status)) {
+    const outcome = await this.load.run(() => this.alumnos.getCalificacionesSemestre());
+    if (!outcome) {
+      return;
+    }
+    if (outcome.state !== 'data') {
       void this.toaster.showToast('No se obtuvieron datos.');
       return;
     }
-    const { answer } = reply;
+    const { answer } = outcome;
     // A missing list counts as empty; an empty list leaves the heading empty too.
     const calificaciones = gradeList(answer.calificaciones);
     if (calificaciones.length === 0) {
-      this.mostrarCalificaciones.set(false);
       return;
     }
     this.calificaciones.set(calificaciones);
-    this.mostrarCalificaciones.set(true);
     this.periodo.set(displayText(answer.periodo));
     this.malla.set(displayText(answer.malla));
   }

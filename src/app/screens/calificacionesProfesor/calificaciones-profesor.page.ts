@@ -5,8 +5,9 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { displayText } from '../../core/display-text';
-import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
+import { Load } from '../../shell/load';
+import { LoadingComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -16,7 +17,15 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
 @Component({
   selector: 'app-calificaciones-profesor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItemDivider, IonItem, IonLabel, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    ScreenHeaderComponent,
+    LoadingComponent,
+  ],
   styleUrl: './calificaciones-profesor.page.scss',
   template: `
     <app-screen-header title="Listado de Paralelos" />
@@ -45,6 +54,7 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
           </ion-item>
         }
       </ion-list>
+      <app-loading [waiting]="load.loading()" />
     </ion-content>
   `,
 })
@@ -56,6 +66,7 @@ export class CalificacionesProfesorPage implements OnInit {
   protected readonly text = displayText;
   protected readonly paralelos = signal<Paralelo[]>([]);
   protected readonly periodo = signal('');
+  protected readonly load = new Load();
 
   /** Once per creation: coming back from grade entry shows the list as it was. */
   ngOnInit(): void {
@@ -76,19 +87,22 @@ export class CalificacionesProfesorPage implements OnInit {
   }
 
   private async getParalelos(): Promise<void> {
-    const reply = await this.profesor.getParalelosSemestre();
-    if (reply.failure) {
+    const outcome = await this.load.run(() => this.profesor.getParalelosSemestre());
+    if (!outcome) {
+      return;
+    }
+    if (outcome.state === 'failed') {
       void this.toaster.showToast('No se pudieron obtener los datos.');
       return;
     }
-    if (!isSet(reply.answer.status)) {
+    if (outcome.state === 'refused') {
       void this.toaster.showToast('No se encontraron registros.');
       return;
     }
-    const paralelos = paraleloList(reply.answer['paralelos']);
+    const paralelos = paraleloList(outcome.answer['paralelos']);
     if (paralelos.length > 0) {
       this.paralelos.set(paralelos);
-      this.periodo.set(displayText(reply.answer['periodo']));
+      this.periodo.set(displayText(outcome.answer['periodo']));
     }
   }
 }

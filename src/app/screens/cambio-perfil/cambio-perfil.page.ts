@@ -8,10 +8,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
-import { isSet } from '../../core/flags';
 import type { JsonValue } from '../../core/json-value';
 import { AdminService } from '../../core/services/admin.service';
 import { Session, isSignIn } from '../../core/session';
+import { Load } from '../../shell/load';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -100,8 +100,8 @@ export class CambioPerfilPage {
   /** The person select's options; none until a search succeeds. */
   protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
 
-  /** The latest search: an earlier one answered late must not replace its options. */
-  private busqueda = 0;
+  /** One opening per search: an earlier one answered late must not replace its options. */
+  private readonly busqueda = new Load();
   /** A change on its way: a second tap would rewrite the session twice over. */
   private cambiando = false;
 
@@ -110,19 +110,15 @@ export class CambioPerfilPage {
   }
 
   protected async buscarPersonas(): Promise<void> {
-    const busqueda = ++this.busqueda;
     const { parametro } = this.formCambioPerfil.getRawValue();
-    const reply = await this.adminService.getPersonas(parametro);
-    if (busqueda !== this.busqueda) {
-      return;
-    }
-    if (reply.failure) {
+    const outcome = await this.busqueda.run(() => this.adminService.getPersonas(parametro));
+    if (outcome?.state === 'failed') {
       void this.toaster.showToast('No se pudieron obtener los datos.');
       return;
     }
-    if (isSet(reply.answer.status)) {
+    if (outcome?.state === 'data') {
       // The chosen person stays chosen, even when the new list no longer holds it.
-      this.listadoPersonas.set(opcionesPersonas(reply.answer.listadoPersonas));
+      this.listadoPersonas.set(opcionesPersonas(outcome.answer.listadoPersonas));
     }
   }
 

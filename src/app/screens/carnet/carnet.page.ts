@@ -4,6 +4,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { AVATAR_DEFAULT, CONFIG, photoUrl } from '../../core/config';
 import { LoginService } from '../../core/services/login.service';
 import { Session } from '../../core/session';
+import { Load } from '../../shell/load';
 import { LoadingComponent } from '../../shell/loading/loading.component';
 import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -34,13 +35,8 @@ export class CarnetPage implements ViewWillEnter {
   protected readonly identificacion = computed(() => displayText(this.person()?.identificacion));
   protected readonly urlImagen = signal('');
   protected readonly createdCode = signal<string | null>(null);
-  /** True while this opening's token request is in flight. */
-  protected readonly cargandoCodigo = signal(false);
-
-  /** Only the latest opening's token may reach the screen. */
-  private opening = 0;
-  /** The opening whose token answer is on screen. */
-  private drawnBy = 0;
+  /** A card token per opening; only the latest opening's answer reaches the screen. */
+  protected readonly load = new Load();
 
   ionViewWillEnter(): void {
     this.createdCode.set(null);
@@ -55,25 +51,17 @@ export class CarnetPage implements ViewWillEnter {
   }
 
   private async generarToken(): Promise<void> {
-    const opening = ++this.opening;
-    this.cargandoCodigo.set(true);
-    const reply = await this.loginService.generarToken();
-    if (opening === this.opening) {
-      this.cargandoCodigo.set(false);
-    }
-    if (reply.failure) {
-      // A card that a later opening has since drawn outranks an earlier opening's failure.
-      if (this.drawnBy < opening) {
-        void this.toaster.showToast(
-          'No se pudo conectar con Altimeros, intentalo en un momento por favor.',
-        );
-      }
+    const outcome = await this.load.run(() => this.loginService.generarToken());
+    if (!outcome) {
       return;
     }
-    if (opening === this.opening) {
-      this.drawnBy = opening;
-      this.createCode(reply.answer.tokenCarnet);
+    if (outcome.state === 'failed') {
+      void this.toaster.showToast(
+        'No se pudo conectar con Altimeros, intentalo en un momento por favor.',
+      );
+      return;
     }
+    this.createCode(outcome.answer.tokenCarnet);
   }
 
   /** Drawn exactly as received, a number as its text; only an absent token draws no code. */

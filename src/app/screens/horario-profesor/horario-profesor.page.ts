@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { displayText } from '../../core/display-text';
+import { Load } from '../../shell/load';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import {
@@ -29,7 +29,7 @@ import { TimetableViewComponent } from '../horarios/timetable-view.component';
         [materias]="materias()"
         [eventos]="eventos()"
         [mostrarHorarios]="mostrarHorarios()"
-        [cargando]="cargando()"
+        [cargando]="load.loading()"
       />
     </ion-content>
   `,
@@ -42,21 +42,22 @@ export class HorarioProfesorPage implements OnInit {
   protected readonly eventos = signal<DayGroup[]>([]);
   protected readonly periodo = signal('');
   protected readonly mostrarHorarios = signal(false);
-  /** True while the request is in flight. */
-  protected readonly cargando = signal(true);
+  protected readonly load = new Load();
 
   ngOnInit(): void {
     void this.getHorariosSemestre();
   }
 
   private async getHorariosSemestre(): Promise<void> {
-    const reply = await this.profesor.getHorariosSemestre();
-    this.cargando.set(false);
-    if (reply.failure || !isSet(reply.answer.status)) {
+    const outcome = await this.load.run(() => this.profesor.getHorariosSemestre());
+    if (!outcome) {
+      return;
+    }
+    if (outcome.state !== 'data') {
       void this.toaster.showToast('No se pudieron cargar los datos.');
       return;
     }
-    const { answer } = reply;
+    const { answer } = outcome;
     // A successful answer without a list counts as a semester without subjects.
     const materias = subjectList(answer.listadoHorarios);
     this.mostrarHorarios.set(materias.length > 0);

@@ -77,11 +77,7 @@ import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './sl
       <app-list-more [total]="total()" [shown]="ventana.size()" (needMore)="ventana.grow()" />
     }
 
-    @if (cargando()) {
-      <app-loading />
-    } @else if (!mostrarHorarios()) {
-      <p class="vacio">No hay datos que mostrar.</p>
-    }
+    <app-loading [waiting]="cargando()" [empty]="!mostrarHorarios()" />
   `,
 })
 export class TimetableViewComponent {

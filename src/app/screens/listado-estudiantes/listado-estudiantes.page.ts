@@ -12,6 +12,8 @@ import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
 import { BiometricPrompt } from '../../platform/biometric-prompt';
 import { Dialogs } from '../../shell/dialogs';
+import { Load } from '../../shell/load';
+import { LoadingComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -65,6 +67,7 @@ function parametrosDe(state: unknown): Parametros | null {
     ScreenHeaderComponent,
     FilaAlumnoComponent,
     ListMoreComponent,
+    LoadingComponent,
   ],
   styleUrl: './listado-estudiantes.page.scss',
   template: `
@@ -88,6 +91,9 @@ function parametrosDe(state: unknown): Parametros | null {
           <app-fila-alumno role="listitem" [vista]="vista" [abiertos]="abiertos()" />
         }
       </ion-list>
+      @if (parametros) {
+        <app-loading [waiting]="load.loading()" />
+      }
       <app-list-more
         [total]="filas().length"
         [shown]="ventana.size()"
@@ -106,7 +112,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly navigation = inject(Navigation);
   private readonly biometric = inject(BiometricPrompt);
 
-  private readonly parametros = parametrosDe(
+  protected readonly parametros = parametrosDe(
     inject(Router).currentNavigation()?.extras.state ?? history.state,
   );
   protected readonly codigoMateria = displayText(this.parametros?.codigoMateria);
@@ -119,8 +125,8 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   protected readonly ventana = new ListWindow();
   protected readonly mostradas = computed(() => this.filas().slice(0, this.ventana.size()));
 
-  /** Only the latest opening may fill the screen. */
-  private apertura = 0;
+  /** Each opening loads the windows, then the students; only the latest opening fills the screen. */
+  protected readonly load = new Load();
   /** False once the screen has been left, so a late save does not go back from another one. */
   private visible = false;
 
@@ -156,27 +162,29 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async verificarFechas(idParalelo: unknown): Promise<void> {
-    const apertura = ++this.apertura;
+    this.load.start();
     this.abiertos.set(TODOS_CERRADOS);
     this.alumnos = null;
     this.filas.set([]);
     this.ventana.reset();
 
-    const fechas = await this.profesor.getFechasSistema();
-    if (apertura !== this.apertura) return;
-    if (fechas.failure || !isSet(fechas.answer.status)) {
+    const fechas = await this.load.fetch(() => this.profesor.getFechasSistema(), true);
+    if (!fechas) return;
+    if (fechas.state !== 'data') {
       this.showToast('No se pudo conectar con la universidad, por favor intente en un momento');
       return;
     }
     this.abiertos.set(periodosAbiertos(fechas.answer, [], {}));
 
-    const reply = await this.profesor.getAlumnosParalelo(idParalelo as JsonValue);
-    if (apertura !== this.apertura) return;
-    if (reply.failure) {
+    const reply = await this.load.fetch(() =>
+      this.profesor.getAlumnosParalelo(idParalelo as JsonValue),
+    );
+    if (!reply) return;
+    if (reply.state === 'failed') {
       this.showToast('No se pudieron obtener los datos.');
       return;
     }
-    if (!isSet(reply.answer.status)) {
+    if (reply.state === 'refused') {
       this.showToast('No se encontraron registros.');
       return;
     }

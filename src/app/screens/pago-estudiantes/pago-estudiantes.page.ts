@@ -16,11 +16,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Answer } from '../../core/campus-client';
-import { isSet } from '../../core/flags';
 import {
   AdministrativosService,
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
+import { Load } from '../../shell/load';
 import { LoadingComponent } from '../../shell/loading/loading.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -95,49 +95,50 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
   private charts: { destroy(): void } | null = null;
   private stopWaiting: () => void = () => undefined;
-  /** Only the current visit's answer may draw; leaving ends the visit. */
-  private visit = 0;
+  /** One load per visit; leaving ends the visit, and its late answer draws nothing. */
+  private readonly load = new Load();
 
   ionViewWillEnter(): void {
     this.destroyCharts();
     this.mostrarDatos.set(false);
-    void this.getTotalPagoEstudiantes(++this.visit);
+    void this.getTotalPagoEstudiantes();
   }
 
   ionViewDidLeave(): void {
-    this.visit++;
+    this.load.stop();
     this.destroyCharts();
   }
 
   ngOnDestroy(): void {
-    this.visit++;
+    this.load.stop();
     this.destroyCharts();
   }
 
-  private async getTotalPagoEstudiantes(visit: number): Promise<void> {
+  private async getTotalPagoEstudiantes(): Promise<void> {
     // The chart code loads while the request is in flight.
     const renderer = import('./charts').catch(() => null);
-    const reply = await this.administrativos.getTotalPagoEstudiantes();
-    if (reply.failure) {
+    const outcome = await this.load.run(() => this.administrativos.getTotalPagoEstudiantes());
+    if (outcome?.state === 'failed') {
       void this.toaster.showToast('No se pudieron cargar los datos.');
       return;
     }
-    if (visit !== this.visit || !isSet(reply.answer.status)) {
+    if (outcome?.state !== 'data') {
       return;
     }
+    const visiting = this.load.whileCurrent();
     const charts = await renderer;
     if (!charts) {
       // The chart code could not be fetched: the same failure as a lost answer.
       void this.toaster.showToast('No se pudieron cargar los datos.');
       return;
     }
-    if (visit !== this.visit) {
+    if (!visiting()) {
       return;
     }
-    this.datos.set(resumen(reply.answer));
+    this.datos.set(resumen(outcome.answer));
     this.mostrarDatos.set(true);
     afterNextRender(
-      { write: () => this.crearGraficos(visit, charts, reply.answer) },
+      { write: () => this.crearGraficos(visiting, charts, outcome.answer) },
       {
         injector: this.injector,
       },
@@ -146,17 +147,17 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
 
   /** Runs once the data block, and with it the two canvases, is in the page. */
   private crearGraficos(
-    visit: number,
+    visiting: () => boolean,
     charts: ChartsModule,
     answer: Answer<PagoEstudiantesAnswer>,
   ): void {
     const line = this.lineCanvas()?.nativeElement;
     const bar = this.barCanvas()?.nativeElement;
-    if (visit !== this.visit || !line?.parentElement || !bar) {
+    if (!visiting() || !line?.parentElement || !bar) {
       return;
     }
     this.stopWaiting = charts.whenLaidOut(line.parentElement, () => {
-      if (visit === this.visit) {
+      if (visiting()) {
         this.charts = charts.drawCharts(line, bar, answer);
       }
     });

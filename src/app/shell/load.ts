@@ -1,0 +1,72 @@
+import { computed, signal } from '@angular/core';
+import type { Answer, Reply, TransportFailure } from '../core/campus-client';
+import { isSet } from '../core/flags';
+
+/** Where a screen's loading stands: waiting, or what the last answer was. */
+export type LoadState = 'loading' | 'data' | 'refused' | 'failed';
+
+/** What one request came to: an answer with `status` set, one without, or no answer. */
+export type Outcome<T> =
+  | { state: 'data'; answer: Answer<T> }
+  | { state: 'refused'; answer: Answer<T> }
+  | { state: 'failed'; failure: TransportFailure };
+
+export function outcomeOf<T>(reply: Reply<T>): Outcome<T> {
+  if (reply.failure) {
+    return { state: 'failed', failure: reply.failure };
+  }
+  return isSet(reply.answer.status)
+    ? { state: 'data', answer: reply.answer }
+    : { state: 'refused', answer: reply.answer };
+}
+
+/**
+ * A screen's loading. Each `start` begins an opening; the answers of earlier openings, and of
+ * one the screen has `stop`ped, are dropped: their requests resolve to null and leave the state
+ * alone.
+ */
+export class Load {
+  private readonly current = signal<LoadState>('loading');
+  readonly state = this.current.asReadonly();
+  readonly loading = computed(() => this.current() === 'loading');
+  private opening = 0;
+
+  /** Begins an opening: loading until its last request answers. */
+  start(): void {
+    this.opening++;
+    this.current.set('loading');
+  }
+
+  /** Ends the opening: whatever it still receives is dropped. */
+  stop(): void {
+    this.opening++;
+  }
+
+  /** A check that holds while the opening current now lasts, for work after its answer. */
+  whileCurrent(): () => boolean {
+    const opening = this.opening;
+    return () => opening === this.opening;
+  }
+
+  /** `start`, then `fetch` of its one request. */
+  run<T>(request: () => Promise<Reply<T>>): Promise<Outcome<T> | null> {
+    this.start();
+    return this.fetch(request);
+  }
+
+  /**
+   * One request of the current opening; null once a later opening has begun. An answer with
+   * `status` set and `more` to come keeps the state loading.
+   */
+  async fetch<T>(request: () => Promise<Reply<T>>, more = false): Promise<Outcome<T> | null> {
+    const opening = this.opening;
+    const outcome = outcomeOf(await request());
+    if (opening !== this.opening) {
+      return null;
+    }
+    if (!(more && outcome.state === 'data')) {
+      this.current.set(outcome.state);
+    }
+    return outcome;
+  }
+}
