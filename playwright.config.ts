@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import type { ShellOptions } from './e2e/support/native-shell';
 // @ts-expect-error plain ES module shared with the npm scripts
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -7,7 +8,7 @@ const port = Number(process.env.E2E_PORT ?? 8110);
 const baseURL = `http://localhost:${port}`;
 const staticDir = process.env.E2E_DIST ?? 'dist/app/browser';
 
-export default defineConfig({
+export default defineConfig<ShellOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
@@ -39,6 +40,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'web', testIgnore: 'native/**' },
+    // The same build inside the phone shells: Capacitor's native bridge with a scripted native side.
+    { name: 'android', testMatch: 'native/**/*.e2e.ts', use: { nativePlatform: 'android' } },
+    { name: 'ios', testMatch: 'native/**/*.e2e.ts', use: { nativePlatform: 'ios' } },
+  ],
   webServer: {
     command: 'npx tsx demo-portal/main.ts',
     url: `http://127.0.0.1:${port}/src/front/comun/login.php`,

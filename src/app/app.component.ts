@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -14,6 +21,7 @@ import { SideMenuComponent } from './shell/menu/side-menu.component';
 import { SideMenuState } from './shell/menu/side-menu-state';
 import { ScreenFocusDirective } from './shell/screen-focus.directive';
 import { Navigation } from './shell/navigation';
+import { PhoneShell } from './shell/phone-shell';
 
 /** The root: side menu, the screen area, the startup sequence and the answers to the login events. */
 @Component({
@@ -26,6 +34,8 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
   private readonly session = inject(Session);
+  private readonly phoneShell = inject(PhoneShell);
+  private readonly outlet = viewChild(IonRouterOutlet);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(CONFIG);
@@ -70,11 +80,12 @@ export class AppComponent {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     void this.initializeApp();
+    this.phoneShell.start(() => this.outlet()?.canGoBack() ?? false);
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.systemBars.setDefaultStyle();
+    await this.phoneShell.showStatusBar();
     await this.systemBars.hideSplash();
     this.menuRadius();
   }

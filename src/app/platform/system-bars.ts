@@ -3,6 +3,13 @@ import { SystemBars as CapacitorSystemBars, SystemBarsStyle } from '@capacitor/c
 import { SplashScreen } from '@capacitor/splash-screen';
 import { byPlatform } from './native';
 
+/**
+ * The colour of the status bar's icons and text: `light` over the navy headers and the images
+ * under a transparent header; `theme` over a page's own background, dark on the light theme and
+ * light on the dark one.
+ */
+export type StatusBarContent = 'light' | 'theme';
+
 /** Status bar and splash screen of the phone. */
 @Injectable({
   providedIn: 'root',
@@ -12,14 +19,15 @@ import { byPlatform } from './native';
   ),
 })
 export abstract class SystemBars {
-  /** Dark content on a light background. */
-  abstract setDefaultStyle(): Promise<void>;
+  abstract setContent(content: StatusBarContent): Promise<void>;
   abstract hideSplash(): Promise<void>;
 }
 
 export class NativeSystemBars extends SystemBars {
-  async setDefaultStyle(): Promise<void> {
-    await CapacitorSystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(() => undefined);
+  async setContent(content: StatusBarContent): Promise<void> {
+    // The plugin names the style by the background it suits: Dark is light content.
+    const style = content === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Default;
+    await CapacitorSystemBars.setStyle({ style }).catch(() => undefined);
   }
   async hideSplash(): Promise<void> {
     await SplashScreen.hide().catch(() => undefined);
@@ -28,6 +36,6 @@ export class NativeSystemBars extends SystemBars {
 
 /** A browser has neither. */
 export class WebSystemBars extends SystemBars {
-  async setDefaultStyle(): Promise<void> {}
+  async setContent(): Promise<void> {}
   async hideSplash(): Promise<void> {}
 }

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { statusBarContent } from './phone-shell';
+
+describe('statusBarContent', () => {
+  it.each([
+    ['/main', false, 'light'],
+    ['/carnet', false, 'light'],
+    ['/listado-estudiantes', false, 'light'],
+    ['/calificaciones?x=1', false, 'light'],
+    ['/login', false, 'theme'],
+    ['/', false, 'theme'],
+    ['/tutorial', false, 'theme'],
+    ['/tutorial#top', false, 'theme'],
+    ['/main', true, 'theme'],
+  ] as const)('%s, menu open %s: %s content', (url, menuOpen, expected) => {
+    expect(statusBarContent(url, menuOpen)).toBe(expected);
+  });
+});
