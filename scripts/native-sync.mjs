@@ -40,6 +40,24 @@ export function buildNumber(version) {
 
 const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/**
+ * A text as an Android string resource holds it: XML text, with the resource compiler's own
+ * escapes (an apostrophe or quote unescaped breaks or changes the name; a leading @ or ? would
+ * name another resource).
+ */
+export function androidString(text) {
+  const escaped = text
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n')
+    .replace(/^[@?]/, '\\$&');
+  return xmlText(escaped);
+}
+
+/** A text as a property list's <string> holds it. */
+export const plistString = xmlText;
+
 /** Replaces every match; a pattern that no longer matches means the file changed shape, so it stops. */
 function stamp(text, pattern, replacement, what) {
   if (!pattern.test(text)) {
@@ -62,7 +80,7 @@ export function stampStrings(text, name) {
   return stamp(
     text,
     /(<string name="(?:app_name|title_activity_main)">)[^<]*(<\/string>)/g,
-    `$1${xmlText(name)}$2`,
+    (_, open, close) => open + androidString(name) + close,
     'app_name',
   );
 }
@@ -86,7 +104,7 @@ export function stampInfoPlist(text, name) {
   return stamp(
     text,
     /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/,
-    `$1${xmlText(name)}$2`,
+    (_, open, close) => open + plistString(name) + close,
     'CFBundleDisplayName',
   );
 }

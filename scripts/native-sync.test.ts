@@ -7,6 +7,7 @@ import {
   stampPbxproj,
   stampStrings,
 } from './native-sync.mjs';
+import { androidResourceText, parseXml, readPlist } from './native-files';
 
 describe('build number of a version', () => {
   it.each([
@@ -53,17 +54,41 @@ describe('stamping the native projects', () => {
     );
   });
 
-  it('writes the display name as XML text on both platforms', () => {
+  // Each name read back as the resource compiler and a plist reader read it.
+  it.each([
+    'Altimeros',
+    "Campus d'Altimeros",
+    'Campus "ALM"',
+    'Campus & <ALM>',
+    '@Altimeros',
+    '?Altimeros',
+    'Back\\slash',
+    'Precio $1 $& $$',
+  ])('writes the display name %s so that each platform reads it back unchanged', (name) => {
     const strings =
-      '<string name="app_name">Old</string>\n<string name="title_activity_main">Old</string>\n<string name="package_name">edu.alm.campus</string>';
-    expect(stampStrings(strings, 'Campus & <ALM>')).toBe(
-      '<string name="app_name">Campus &amp; &lt;ALM&gt;</string>\n<string name="title_activity_main">Campus &amp; &lt;ALM&gt;</string>\n<string name="package_name">edu.alm.campus</string>',
-    );
+      '<resources>\n<string name="app_name">Old</string>\n<string name="title_activity_main">Old</string>\n<string name="package_name">edu.alm.campus</string>\n</resources>';
+    const resources = parseXml(stampStrings(strings, name));
+    const texts = [...resources.getElementsByTagName('string')].map((node) => [
+      node.getAttribute('name'),
+      androidResourceText(node.textContent ?? ''),
+    ]);
+    expect(texts).toEqual([
+      ['app_name', name],
+      ['title_activity_main', name],
+      ['package_name', 'edu.alm.campus'],
+    ]);
     const plist =
-      '<key>CFBundleDisplayName</key>\n        <string>Old</string>\n<key>CFBundleName</key>\n<string>$(PRODUCT_NAME)</string>';
-    expect(stampInfoPlist(plist, 'Altimeros')).toBe(
-      '<key>CFBundleDisplayName</key>\n        <string>Altimeros</string>\n<key>CFBundleName</key>\n<string>$(PRODUCT_NAME)</string>',
-    );
+      '<plist version="1.0"><dict><key>CFBundleDisplayName</key>\n        <string>Old</string>\n<key>CFBundleName</key>\n<string>$(PRODUCT_NAME)</string></dict></plist>';
+    expect(readPlist(stampInfoPlist(plist, name))).toEqual({
+      CFBundleDisplayName: name,
+      CFBundleName: '$(PRODUCT_NAME)',
+    });
+  });
+
+  it('reads Android escapes as the resource compiler does', () => {
+    expect(androidResourceText("d\\'A \\\"B\\\" \\\\ \\@")).toBe("d'A \"B\" \\ @");
+    expect(() => androidResourceText("d'A")).toThrow('apostrophe');
+    expect(() => androidResourceText('@string/x')).toThrow('names a resource');
   });
 
   it('stops when a file no longer has the field, instead of leaving it unstamped', () => {
