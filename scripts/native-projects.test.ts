@@ -43,6 +43,7 @@ const IOS_NEEDS: Record<
   },
   // ML Kit's own minimum, above what the plugin's pod declares.
   '@capacitor-mlkit/barcode-scanning': { usage: ['NSCameraUsageDescription'], minIos: '15.5' },
+  '@capacitor/app': {},
   '@capacitor/preferences': {},
   '@capacitor/splash-screen': {},
 };
