@@ -13,7 +13,13 @@ export function parseXml(text: string): Document {
   return doc;
 }
 
-export type PlistValue = string | number | boolean | Date | PlistValue[] | { [key: string]: PlistValue };
+export type PlistValue =
+  | string
+  | number
+  | boolean
+  | Date
+  | PlistValue[]
+  | { [key: string]: PlistValue };
 
 function elements(node: Element): Element[] {
   return [...node.childNodes].filter((child): child is Element => child.nodeType === 1);
@@ -26,7 +32,8 @@ function plistValue(node: Element): PlistValue {
       const out: Record<string, PlistValue> = {};
       for (let i = 0; i < children.length; i += 2) {
         const key = children[i];
-        if (key.tagName !== 'key' || !children[i + 1]) throw new Error('dict without key/value pairs');
+        if (key.tagName !== 'key' || !children[i + 1])
+          throw new Error('dict without key/value pairs');
         if (key.textContent! in out) throw new Error(`key ${key.textContent} twice`);
         out[key.textContent!] = plistValue(children[i + 1]);
       }
@@ -74,7 +81,8 @@ export function readPbxproj(text: string): { [key: string]: PbxValue } {
       const rest = text.slice(at);
       const space = /^\s+/.exec(rest);
       if (space) at += space[0].length;
-      else if (rest.startsWith('//')) at = text.indexOf('\n', at) < 0 ? text.length : text.indexOf('\n', at);
+      else if (rest.startsWith('//'))
+        at = text.indexOf('\n', at) < 0 ? text.length : text.indexOf('\n', at);
       else if (rest.startsWith('/*')) {
         const end = text.indexOf('*/', at + 2);
         if (end < 0) fail('unclosed comment');
@@ -121,7 +129,9 @@ export function readPbxproj(text: string): { [key: string]: PbxValue } {
         if (at >= text.length) fail('unclosed string');
         if (text[at] === '\\') {
           at++;
-          out += ({ n: '\n', t: '\t', '"': '"', '\\': '\\' } as Record<string, string>)[text[at]] ?? text[at];
+          out +=
+            ({ n: '\n', t: '\t', '"': '"', '\\': '\\' } as Record<string, string>)[text[at]] ??
+            text[at];
         } else out += text[at];
       }
       at++;

@@ -1,348 +1,415 @@
-// Checks the committed Android and iOS projects without Android Studio or Xcode: every native plugin
-// registered in both, what iOS must be told for each facility, the app's own icons, one name, id and version.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// The committed Android and iOS projects, checked without Android Studio or Xcode: each check finds
+// nothing in the committed files, and each one finds the fault of its kind planted in a copy.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { CHECKS, Files, root } from './native-checks';
 // @ts-expect-error plain ES module
-import { buildNumber } from './native-sync.mjs';
+import { CAPACITOR_CLI } from './native-sync.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const pkg = JSON.parse(read('package.json')) as {
-  version: string;
-  dependencies: Record<string, string>;
-};
-const config = JSON.parse(read('capacitor.config.json')) as { appId: string; appName: string };
-
-interface Plugin {
-  name: string;
-  android: boolean;
-  ios: boolean;
-}
-
-/** The dependencies that Capacitor's sync treats as native plugins: those with a `capacitor` section. */
-const plugins: Plugin[] = Object.keys(pkg.dependencies)
-  .map((name) => {
-    const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as {
-      capacitor?: { android?: unknown; ios?: unknown };
-    };
-    return { name, android: !!manifest.capacitor?.android, ios: !!manifest.capacitor?.ios };
-  })
-  .filter((plugin) => plugin.android || plugin.ios);
-
-/** What the iOS project must declare for each plugin; a new plugin needs its row here. */
-const IOS_NEEDS: Record<
-  string,
-  { usage?: string[]; backgroundModes?: string[]; entitlements?: string[]; minIos?: string }
-> = {
-  '@aparajita/capacitor-biometric-auth': { usage: ['NSFaceIDUsageDescription'] },
-  '@capacitor-firebase/messaging': {
-    backgroundModes: ['remote-notification'],
-    entitlements: ['aps-environment'],
-  },
-  // ML Kit's own minimum, above what the plugin's pod declares.
-  '@capacitor-mlkit/barcode-scanning': { usage: ['NSCameraUsageDescription'], minIos: '15.5' },
-  '@capacitor/app': {},
-  '@capacitor/preferences': {},
-  '@capacitor/splash-screen': {},
-};
-
-/** Manifest meta-data that an Android plugin needs in the app. */
-const ANDROID_META_DATA: Record<string, Record<string, string>> = {
-  '@capacitor-mlkit/barcode-scanning': { 'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui' },
-};
-
-const gradleName = (name: string) => name.replace('@', '').replace('/', '-');
-
-function podName(plugin: string): string {
-  const dir = join(root, 'node_modules', plugin);
-  const podspec = readdirSync(dir).find((file) => file.endsWith('.podspec'));
-  expect(podspec, `${plugin} ships a podspec`).toBeDefined();
-  const name = /\.name\s*=\s*['"]([^'"]+)['"]/.exec(readFileSync(join(dir, podspec!), 'utf8'));
-  return name![1];
-}
-
-function podspecDeploymentTarget(plugin: string): string {
-  const dir = join(root, 'node_modules', plugin);
-  const podspec = readdirSync(dir).find((file) => file.endsWith('.podspec'))!;
-  return (
-    /deployment_target\s*=\s*['"]([\d.]+)['"]/.exec(
-      readFileSync(join(dir, podspec), 'utf8'),
-    )?.[1] ?? '0'
+describe('the committed native projects', () => {
+  it.each(Object.entries(CHECKS))(
+    '%s finds nothing wrong',
+    (_, check) => {
+      expect(check(new Files())).toEqual([]);
+    },
+    30_000,
   );
-}
+});
 
-const versionAtLeast = (version: string, minimum: string) => {
-  const [a, b] = [version, minimum].map((v) => v.split('.').map(Number));
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
-  }
-  return true;
+const text = (path: string) => readFileSync(join(root, path), 'utf8');
+/** The committed file with one replacement, which must apply. */
+const edit = (path: string, from: string | RegExp, to: string) => {
+  const before = text(path);
+  const after = before.replace(from, to);
+  expect(after, `the fault applies to ${path}`).not.toBe(before);
+  return { [path]: after };
+};
+const png = (width: number, height: number, rgba = [255, 0, 0, 255]) => {
+  const image = new PNG({ width, height });
+  for (let i = 0; i < image.data.length; i += 4) image.data.set(rgba, i);
+  return PNG.sync.write(image);
 };
 
-/** The values of one key of an XML property list (strings, or the strings of an array). */
-function plistValues(text: string, key: string): string[] {
-  const match = new RegExp(
-    `<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`,
-  ).exec(text);
-  if (!match) return [];
-  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-}
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const APP_GRADLE = 'android/app/build.gradle';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const INFO = 'ios/App/App/Info.plist';
+const DELEGATE = 'ios/App/App/AppDelegate.swift';
+const PODFILE = 'ios/App/Podfile';
 
-const allMatches = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
+// [fault, the changed files, the check that must catch it, a words of its finding]
+const FAULTS: [string, () => Record<string, string | Buffer | null>, string, string][] = [
+  [
+    'the App plugin left out of the Android settings',
+    () => edit('android/capacitor.settings.gradle', /include ':capacitor-app'\n/, ''),
+    'androidPluginsRegistered',
+    'includes',
+  ],
+  [
+    'a plugin commented out of the build',
+    () =>
+      edit(
+        'android/app/capacitor.build.gradle',
+        "    implementation project(':capacitor-app')",
+        "    // implementation project(':capacitor-app')",
+      ),
+    'androidPluginsRegistered',
+    'implements',
+  ],
+  [
+    'a plugin pointed at the wrong folder',
+    () =>
+      edit(
+        'android/capacitor.settings.gradle',
+        '@capacitor/preferences/android',
+        '@capacitor/preferences',
+      ),
+    'androidPluginsRegistered',
+    'not at',
+  ],
+  [
+    'the scanner meta-data outside <application>',
+    () =>
+      edit(
+        MANIFEST,
+        /(\s*<meta-data android:name="com\.google\.mlkit[^>]*\/>)([\s\S]*?)(<\/application>)/,
+        '$2$3$1',
+      ),
+    'androidScannerMetaData',
+    'absent',
+  ],
+  [
+    'the scanner module misspelt',
+    () => edit(MANIFEST, 'android:value="barcode_ui"', 'android:value="barcode"'),
+    'androidScannerMetaData',
+    'not barcode_ui',
+  ],
+  [
+    'a manifest that is no XML',
+    () => edit(MANIFEST, '</application>', '</aplication>'),
+    'androidScannerMetaData',
+    'not well-formed',
+  ],
+  [
+    'the notification icon named but absent',
+    () => edit(MANIFEST, '@drawable/ic_stat_campus', '@drawable/ic_stat_missing'),
+    'androidNotificationIcon',
+    'no drawable',
+  ],
+  [
+    'a coloured notification icon',
+    () => edit('android/app/src/main/res/drawable/ic_stat_campus.xml', '#FFFFFFFF', '#FFF07F1A'),
+    'androidNotificationIcon',
+    'white silhouette',
+  ],
+  [
+    'the notification colour not defined',
+    () =>
+      edit(
+        'android/app/src/main/res/values/colors.xml',
+        'name="notification_accent"',
+        'name="accent"',
+      ),
+    'androidNotificationIcon',
+    'notification colour',
+  ],
+  [
+    'the google-services plugin off the classpath',
+    () =>
+      edit(
+        'android/build.gradle',
+        "classpath 'com.google.gms:google-services",
+        "// classpath 'com.google.gms:google-services",
+      ),
+    'androidPushConfiguration',
+    'classpath',
+  ],
+  [
+    'the google-services plugin never applied',
+    () =>
+      edit(
+        APP_GRADLE,
+        "    apply plugin: 'com.google.gms.google-services'",
+        "    // apply plugin: 'com.google.gms.google-services'",
+      ),
+    'androidPushConfiguration',
+    'never applied',
+  ],
+  [
+    'a missing Firebase file only at info level',
+    () => edit(APP_GRADLE, 'logger.warn(', 'logger.info('),
+    'androidPushConfiguration',
+    'visible warning',
+  ],
+  [
+    'a release build that goes on without it',
+    () => edit(APP_GRADLE, /throw new GradleException\(/, 'logger.error('),
+    'androidPushConfiguration',
+    'release build',
+  ],
+  [
+    'an apostrophe in the Android name unescaped',
+    () =>
+      edit(
+        'android/app/src/main/res/values/strings.xml',
+        '<string name="app_name">Altimeros</string>',
+        '<string name="app_name">Altimeros d\'ALM</string>',
+      ),
+    'androidNameAndVersion',
+    'apostrophe',
+  ],
+  [
+    'another application id',
+    () =>
+      edit(APP_GRADLE, 'applicationId "edu.alm.campus"', 'applicationId "com.getcapacitor.myapp"'),
+    'androidNameAndVersion',
+    'applicationId',
+  ],
+  [
+    'a stale versionCode',
+    () => edit(APP_GRADLE, /versionCode \d+/, 'versionCode 1'),
+    'androidNameAndVersion',
+    'versionCode',
+  ],
+  [
+    'an adaptive layer at the legacy 48 dp',
+    () => ({
+      'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png': png(
+        192,
+        192,
+        [0, 0, 0, 0],
+      ),
+    }),
+    'androidIconSizes',
+    '192×192, not 432×432',
+  ],
+  [
+    'an adaptive icon that insets its layers',
+    () =>
+      edit(
+        'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground" />',
+        '<foreground><inset android:drawable="@mipmap/ic_launcher_foreground" android:inset="16.7%" /></foreground>',
+      ),
+    'androidIconSizes',
+    'whole foreground',
+  ],
+  [
+    'a layer that is not the artwork',
+    () => ({ 'android/app/src/main/res/mipmap-hdpi/ic_launcher_background.png': png(162, 162) }),
+    'launcherIconsFromAssets',
+    'mipmap-hdpi/ic_launcher_background.png is not the artwork',
+  ],
+  [
+    'a night splash that is the light one',
+    () => ({
+      'android/app/src/main/res/drawable-land-night-xhdpi/splash.png': readFileSync(
+        join(root, 'android/app/src/main/res/drawable-land-xhdpi/splash.png'),
+      ),
+    }),
+    'splashFromAssets',
+    'drawable-land-night-xhdpi/splash.png is not the dark',
+  ],
+  [
+    'a splash density missing',
+    () => ({ 'android/app/src/main/res/drawable-port-ldpi/splash.png': null }),
+    'splashFromAssets',
+    'drawable-port-ldpi/splash.png is missing',
+  ],
+  [
+    'an iOS dark splash that is the light one',
+    () => ({
+      'ios/App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany-dark.png':
+        readFileSync(
+          join(root, 'ios/App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany.png'),
+        ),
+    }),
+    'splashFromAssets',
+    'anyany-dark.png is not its artwork',
+  ],
+  [
+    'the App pod left out',
+    () => edit(PODFILE, /\n  pod 'CapacitorApp'[^\n]*/, ''),
+    'iosPodfile',
+    'pods',
+  ],
+  [
+    'a pod outside capacitor_pods',
+    () =>
+      edit(PODFILE, /\n(  pod 'CapacitorPreferences'[^\n]*)([\s\S]*?target 'App' do\n)/, '$2$1\n'),
+    'iosPodfile',
+    'pods',
+  ],
+  [
+    'no post_install check',
+    () => edit(PODFILE, 'assertDeploymentTarget(installer)', "puts 'done'"),
+    'iosPodfile',
+    'post_install',
+  ],
+  [
+    'a platform below ML Kit\u2019s',
+    () => edit(PODFILE, "platform :ios, '15.5'", "platform :ios, '15.0'"),
+    'iosPodfile',
+    'needs iOS 15.5',
+  ],
+  [
+    'the Firebase copy phase out of the target',
+    () =>
+      edit(
+        PBXPROJ,
+        /\t\t\t\t4E7A1C2B9D3F5A6B8C0D1E30 \/\* Copy Firebase configuration \*\/,\n/,
+        '',
+      ),
+    'iosProject',
+    'no build phase',
+  ],
+  [
+    'the Firebase copy with no warning',
+    () => edit(PBXPROJ, 'echo \\"warning: ', 'echo \\"'),
+    'iosProject',
+    'no build warning',
+  ],
+  [
+    'one configuration at another deployment target',
+    () => edit(PBXPROJ, 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+    'iosProject',
+    'deploys to iOS 14.0',
+  ],
+  [
+    'a project file that no longer parses',
+    () => edit(PBXPROJ, /isa = PBXNativeTarget;/, 'isa = PBXNativeTarget'),
+    'iosProject',
+    'project.pbxproj',
+  ],
+  [
+    'a usage description in English',
+    () =>
+      edit(
+        INFO,
+        'La cámara se usa para escanear el código QR de un carnet.',
+        'The camera is used to scan the QR code of an ID card.',
+      ),
+    'iosInfoPlist',
+    'not Spanish',
+  ],
+  [
+    'a usage description missing',
+    () => edit(INFO, /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
+    'iosInfoPlist',
+    'NSFaceIDUsageDescription is missing',
+  ],
+  [
+    'the remote-notification mode missing',
+    () => edit(INFO, '<string>remote-notification</string>', '<string>fetch</string>'),
+    'iosInfoPlist',
+    'remote-notification',
+  ],
+  [
+    'an aps-environment iOS refuses',
+    () =>
+      edit(
+        'ios/App/App/App.entitlements',
+        '<string>development</string>',
+        '<string>Development</string>',
+      ),
+    'iosEntitlements',
+    'not development or production',
+  ],
+  [
+    'entitlements for one configuration only',
+    () => edit(PBXPROJ, /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/, ''),
+    'iosEntitlements',
+    'sign with',
+  ],
+  [
+    'the device token not handed over',
+    () => edit(DELEGATE, 'object: deviceToken)', 'object: nil)'),
+    'iosPushHandOver',
+    'the device token',
+  ],
+  [
+    'the hand-over commented out',
+    () =>
+      edit(
+        DELEGATE,
+        /(\s*)(NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications)/,
+        '$1// $2',
+      ),
+    'iosPushHandOver',
+    'the error',
+  ],
+];
 
-const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
-const infoPlist = read('ios/App/App/Info.plist');
-const podfile = read('ios/App/Podfile');
-const manifest = read('android/app/src/main/AndroidManifest.xml');
-
-describe('native plugins', () => {
-  it('finds the native plugins of package.json', () => {
-    expect(plugins.map((plugin) => plugin.name)).toContain('@capacitor-mlkit/barcode-scanning');
-  });
-
-  it('registers every plugin, and no other, in the Android project', () => {
-    const settings = read('android/capacitor.settings.gradle');
-    const build = read('android/app/capacitor.build.gradle');
-    const expected = plugins
-      .filter((plugin) => plugin.android)
-      .map((plugin) => gradleName(plugin.name));
-    const included = allMatches(settings, /^include ':([^']+)'/gm).filter(
-      (name) => name !== 'capacitor-android',
-    );
-    expect(included.sort()).toEqual([...expected].sort());
-    expect(allMatches(build, /implementation project\(':([^']+)'\)/g).sort()).toEqual(
-      [...expected].sort(),
-    );
-    for (const plugin of plugins.filter((p) => p.android)) {
-      expect(settings).toContain(`new File('../node_modules/${plugin.name}/android')`);
-    }
-  });
-
-  it('registers every plugin, and no other, in the iOS Podfile', () => {
-    const pods = allMatches(
-      podfile,
-      /^\s*pod '([^']+)', :path => '\.\.\/\.\.\/node_modules\//gm,
-    ).filter((name) => name !== 'Capacitor' && name !== 'CapacitorCordova');
-    const expected = plugins.filter((plugin) => plugin.ios).map((plugin) => podName(plugin.name));
-    expect(pods.sort()).toEqual(expected.sort());
-  });
-
-  it('builds iOS with CocoaPods, at a deployment target every plugin accepts', () => {
-    expect(existsSync(join(root, 'ios/App/CapApp-SPM'))).toBe(false);
-    expect(pbxproj).not.toContain('XCSwiftPackageProductDependency');
-    const target = /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1];
-    expect(target).toBeDefined();
-    for (const plugin of plugins.filter((p) => p.ios)) {
-      const minimum = IOS_NEEDS[plugin.name]?.minIos ?? podspecDeploymentTarget(plugin.name);
-      expect(versionAtLeast(target!, minimum), `${plugin.name} needs iOS ${minimum}`).toBe(true);
-    }
-    expect(new Set(allMatches(pbxproj, /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g))).toEqual(
-      new Set([target]),
-    );
-  });
-});
-
-describe('iOS declarations', () => {
-  it('knows what each iOS plugin needs', () => {
-    const unknown = plugins
-      .filter((plugin) => plugin.ios && !(plugin.name in IOS_NEEDS))
-      .map((plugin) => plugin.name);
-    expect(unknown).toEqual([]);
-  });
-
-  it('explains every facility the app uses, and declares background pushes', () => {
-    const used = plugins
-      .filter((plugin) => plugin.ios)
-      .map((plugin) => IOS_NEEDS[plugin.name] ?? {});
-    for (const key of used.flatMap((needs) => needs.usage ?? [])) {
-      const [text] = plistValues(infoPlist, key);
-      expect(text?.trim().length ?? 0, key).toBeGreaterThan(20);
-    }
-    const modes = plistValues(infoPlist, 'UIBackgroundModes');
-    for (const mode of used.flatMap((needs) => needs.backgroundModes ?? [])) {
-      expect(modes).toContain(mode);
-    }
-  });
-
-  it('signs every build configuration with the entitlements push needs', () => {
-    const paths = allMatches(pbxproj, /CODE_SIGN_ENTITLEMENTS = ([^;]+);/g);
-    expect(paths).toHaveLength(2);
-    expect(new Set(paths).size).toBe(1);
-    const entitlements = read(join('ios/App', paths[0]));
-    const needed = plugins.flatMap((plugin) =>
-      plugin.ios ? (IOS_NEEDS[plugin.name]?.entitlements ?? []) : [],
-    );
-    for (const key of needed) {
-      expect(plistValues(entitlements, key), key).toHaveLength(1);
-    }
-  });
-});
-
-describe('Android declarations', () => {
-  it('carries the manifest meta-data the plugins ask for', () => {
-    for (const plugin of plugins.filter((p) => p.android && p.name in ANDROID_META_DATA)) {
-      for (const [name, value] of Object.entries(ANDROID_META_DATA[plugin.name])) {
-        expect(manifest).toMatch(
-          new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:value="${value}"`),
-        );
+describe('each check finds the fault of its kind', () => {
+  it.each(FAULTS)(
+    '%s',
+    (_, change, check, finding) => {
+      let found: string[];
+      try {
+        found = CHECKS[check](new Files(change()));
+      } catch (error) {
+        found = [String(error)];
       }
-    }
-  });
-
-  it('points the notification meta-data at resources that exist', () => {
-    const resources = allMatches(manifest, /android:resource="@((?:drawable|color)\/[\w]+)"/g);
-    expect(resources.length).toBeGreaterThan(0);
-    for (const resource of resources) {
-      const [kind, name] = resource.split('/');
-      const res = join(root, 'android/app/src/main/res');
-      const found =
-        kind === 'drawable'
-          ? readdirSync(res).some(
-              (dir) =>
-                dir.startsWith('drawable') &&
-                readdirSync(join(res, dir)).some((f) => f.startsWith(`${name}.`)),
-            )
-          : read('android/app/src/main/res/values/colors.xml').includes(`<color name="${name}">`);
-      expect(found, resource).toBe(true);
-    }
-  });
+      expect(found).toContainEqual(expect.stringContaining(finding));
+    },
+    30_000,
+  );
 });
 
-describe('name, id and version', () => {
-  it('uses the app id and name of capacitor.config.json', () => {
-    const gradle = read('android/app/build.gradle');
-    expect(/applicationId "([^"]+)"/.exec(gradle)?.[1]).toBe(config.appId);
-    expect(/namespace = "([^"]+)"/.exec(gradle)?.[1]).toBe(config.appId);
-    expect(
-      read(`android/app/src/main/java/${config.appId.replace(/\./g, '/')}/MainActivity.java`),
-    ).toContain(`package ${config.appId};`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      `<string name="app_name">${config.appName}</string>`,
-    );
-    expect(new Set(allMatches(pbxproj, /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g))).toEqual(
-      new Set([config.appId]),
-    );
-    expect(plistValues(infoPlist, 'CFBundleDisplayName')).toEqual([config.appName]);
+/** Capacitor's command line through the node@22 package, as the README runs it; null when it cannot run. */
+function capacitorCli(cwd: string, args: string[]) {
+  const run = spawnSync('npx', ['-y', '-p', 'node@22', '-p', CAPACITOR_CLI, '--', 'cap', ...args], {
+    cwd,
+    encoding: 'utf8',
+    timeout: 120_000,
   });
+  return run.status === 0 ? run.stdout : null;
+}
 
-  it('carries the version of package.json (npm run sync writes it)', () => {
-    const gradle = read('android/app/build.gradle');
-    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(pkg.version);
-    expect(Number(/versionCode (\d+)/.exec(gradle)?.[1])).toBe(buildNumber(pkg.version));
-    expect(new Set(allMatches(pbxproj, /MARKETING_VERSION = ([^;]+);/g))).toEqual(
-      new Set([pkg.version]),
-    );
-    expect(new Set(allMatches(pbxproj, /CURRENT_PROJECT_VERSION = ([^;]+);/g))).toEqual(
-      new Set([String(buildNumber(pkg.version))]),
-    );
-  });
-});
+const SYNCED = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'ios/App/Podfile',
+];
 
-// Icons and splash screens: each generated image must look like its source under assets/.
-
-const decode = (path: string) => PNG.sync.read(readFileSync(join(root, path)));
-
-/** Colour of each cell of an n×n grid, weighted by opacity; with `opaqueOnly`, over opaque pixels alone. */
-function cells(image: PNG, n: number, opaqueOnly: boolean): (number[] | null)[] {
-  const sums = Array.from({ length: n * n }, () => [0, 0, 0, 0, 0]);
-  // Four samples a cell along each side are plenty; a splash screen has 7.5 million pixels.
-  const step = Math.max(1, Math.floor(Math.min(image.width, image.height) / (n * 4)));
-  for (let y = 0; y < image.height; y += step) {
-    for (let x = 0; x < image.width; x += step) {
-      const i = (y * image.width + x) * 4;
-      const a = image.data[i + 3];
-      if (opaqueOnly && a < 255) continue;
-      const cell = sums[Math.floor((y * n) / image.height) * n + Math.floor((x * n) / image.width)];
-      for (let c = 0; c < 3; c++) cell[c] += (image.data[i + c] * a) / 255;
-      cell[3] += a;
-      cell[4] += 1;
-    }
+describe('a fresh cap sync', () => {
+  const cli = capacitorCli(root, ['--version']);
+  it.skipIf(cli === null)(
+    'leaves the committed projects as they are',
+    () => {
+      // A copy of the projects beside the packages, with an empty web build; the sync names the
+      // packages relative to each project, one folder further down than the committed ones.
+      const dir = mkdtempSync(join(root, '.tmp-cap-sync-'));
+      try {
+        for (const path of ['android', 'ios', 'package.json'])
+          cpSync(join(root, path), join(dir, path), { recursive: true });
+        const config = { ...JSON.parse(text('capacitor.config.json')), webDir: 'www' };
+        writeFileSync(join(dir, 'capacitor.config.json'), JSON.stringify(config));
+        mkdirSync(join(dir, 'www'));
+        writeFileSync(join(dir, 'www/index.html'), '<!doctype html>');
+        expect(capacitorCli(dir, ['sync']), 'cap sync ran').not.toBeNull();
+        for (const path of SYNCED) {
+          const synced = readFileSync(join(dir, path), 'utf8').replaceAll("'../", "'");
+          expect(synced, path).toBe(text(path));
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    180_000,
+  );
+  if (cli === null) {
+    it.skip('cannot run: the Capacitor command line (npx node@22 and @capacitor/cli) is not available', () => {});
   }
-  return sums.map((cell) => (cell[4] ? cell.slice(0, 4).map((v) => v / cell[4]) : null));
-}
-
-/**
- * Mean difference (0–255) between an image and its source over an n×n grid; a coarse grid lets
- * resizing and the generator's small insets count little and another picture a lot. With `masked`, only
- * the image's opaque pixels count (the source wholly), for icons cut to a circle or rounded square.
- */
-function difference(image: PNG, source: PNG, masked = false, n = 12): number {
-  const [a, b] = [cells(image, n, masked), cells(source, n, false)];
-  let total = 0;
-  let count = 0;
-  a.forEach((cell, k) => {
-    if (!cell || !b[k]) return;
-    const other = b[k]!;
-    // A masked icon's cells are opaque by construction: compare colours, not coverage.
-    const channels = masked ? 3 : 4;
-    for (let c = 0; c < channels; c++) total += Math.abs(cell[c] - other[c]);
-    count += channels;
-  });
-  return total / count;
-}
-
-/** Resized copies differ from their source at edges only; another picture differs everywhere. */
-const LIKE_SOURCE = 25;
-
-describe('icons and splash screens from the app artwork', () => {
-  const iconOnly = decode('assets/icon-only.png');
-  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-  const layers: [string, PNG, boolean][] = [
-    ['ic_launcher', iconOnly, true],
-    ['ic_launcher_round', iconOnly, true],
-    ['ic_launcher_foreground', decode('assets/icon-foreground.png'), false],
-    ['ic_launcher_background', decode('assets/icon-background.png'), false],
-  ];
-
-  it.each(densities)('Android launcher icons, %s', (density) => {
-    for (const [name, source, masked] of layers) {
-      const icon = decode(`android/app/src/main/res/mipmap-${density}/${name}.png`);
-      expect(difference(icon, source, masked), name).toBeLessThan(LIKE_SOURCE);
-    }
-  });
-
-  it('Android adaptive icons are made of those layers', () => {
-    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
-      const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${file}`);
-      expect(xml).toContain('@mipmap/ic_launcher_foreground');
-      expect(xml).toContain('@mipmap/ic_launcher_background');
-    }
-  });
-
-  it('the iOS app icon is the source icon, without transparency', () => {
-    const catalog = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
-    const { images } = JSON.parse(read(`${catalog}/Contents.json`)) as {
-      images: { filename: string; size: string }[];
-    };
-    expect(images.map((image) => image.size)).toContain('1024x1024');
-    for (const { filename } of images) {
-      const icon = decode(`${catalog}/${filename}`);
-      expect(difference(icon, iconOnly), filename).toBeLessThan(LIKE_SOURCE);
-      expect(icon.data.every((value, index) => index % 4 !== 3 || value === 255)).toBe(true);
-    }
-  });
-
-  it('the iOS splash images are the light and dark sources', () => {
-    const catalog = 'ios/App/App/Assets.xcassets/Splash.imageset';
-    const { images } = JSON.parse(read(`${catalog}/Contents.json`)) as {
-      images: { filename: string; appearances?: { value: string }[] }[];
-    };
-    const light = decode('assets/splash.png');
-    const dark = decode('assets/splash-dark.png');
-    expect(images.some((image) => image.appearances?.[0]?.value === 'dark')).toBe(true);
-    for (const image of images) {
-      const source = image.appearances?.[0]?.value === 'dark' ? dark : light;
-      // Held at the source's own size: a fine grid, since a splash is mostly background.
-      expect(
-        difference(decode(`${catalog}/${image.filename}`), source, false, 128),
-        image.filename,
-      ).toBeLessThan(0.5);
-    }
-  }, 30_000);
-
-  it('the comparison tells a different picture apart', () => {
-    expect(difference(decode('assets/splash.png'), iconOnly)).toBeGreaterThan(LIKE_SOURCE * 4);
-  });
 });

@@ -86,7 +86,7 @@ describe('stamping the native projects', () => {
   });
 
   it('reads Android escapes as the resource compiler does', () => {
-    expect(androidResourceText("d\\'A \\\"B\\\" \\\\ \\@")).toBe("d'A \"B\" \\ @");
+    expect(androidResourceText('d\\\'A \\"B\\" \\\\ \\@')).toBe('d\'A "B" \\ @');
     expect(() => androidResourceText("d'A")).toThrow('apostrophe');
     expect(() => androidResourceText('@string/x')).toThrow('names a resource');
   });
