@@ -28,8 +28,8 @@ export default {
     // idle and preloading hooks, the route guard, the update prompt, the viewer's animation,
     // the chart drawing and the tutorial's slide texts.
     '!src/app/platform/web-barcode-scanner.ts',
-    '!src/app/platform/{opener,system-bars,device-log,native,offline-shell}.ts',
-    '!src/app/shell/{navigation,toaster,idle,next-screens-preloading,session-guard}.ts',
+    '!src/app/platform/{opener,system-bars,app-exit,device-log,native,offline-shell}.ts',
+    '!src/app/shell/{navigation,toaster,idle,next-screens-preloading,session-guard,phone-shell}.ts',
     '!src/app/shell/menu/side-menu-state.ts',
     '!src/app/shell/long-list/long-list.ts',
     '!src/app/shell/update/update-prompt.ts',

@@ -38,6 +38,13 @@ test('start: the splash goes once the first screen shows, the status bar follows
   // The home screen's transparent header lies over the banner: light content.
   await expect.poll(() => statusBarStyle(shell)).toBe('DARK');
 
+  // The banner viewer is white in either theme: dark content while it shows.
+  await page.getByRole('button', { name: 'Ver banner' }).click();
+  await expect.poll(() => statusBarStyle(shell)).toBe('LIGHT');
+  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => statusBarStyle(shell)).toBe('DARK');
+
   // The side menu's light head is drawn under the bar while it is open.
   await currentScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
   await expect.poll(() => statusBarStyle(shell)).toBe('DEFAULT');

@@ -5,10 +5,17 @@ import { byPlatform } from './native';
 
 /**
  * The colour of the status bar's icons and text: `light` over the navy headers and the images
- * under a transparent header; `theme` over a page's own background, dark on the light theme and
- * light on the dark one.
+ * under a transparent header; `dark` over a white that stays white in the dark theme; `theme`
+ * over a page's own background, dark on the light theme and light on the dark one.
  */
-export type StatusBarContent = 'light' | 'theme';
+export type StatusBarContent = 'light' | 'dark' | 'theme';
+
+// The plugin names each style by the background it suits: Dark is light content.
+const STYLES: Record<StatusBarContent, SystemBarsStyle> = {
+  light: SystemBarsStyle.Dark,
+  dark: SystemBarsStyle.Light,
+  theme: SystemBarsStyle.Default,
+};
 
 /** Status bar and splash screen of the phone. */
 @Injectable({
@@ -25,9 +32,7 @@ export abstract class SystemBars {
 
 export class NativeSystemBars extends SystemBars {
   async setContent(content: StatusBarContent): Promise<void> {
-    // The plugin names the style by the background it suits: Dark is light content.
-    const style = content === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Default;
-    await CapacitorSystemBars.setStyle({ style }).catch(() => undefined);
+    await CapacitorSystemBars.setStyle({ style: STYLES[content] }).catch(() => undefined);
   }
   async hideSplash(): Promise<void> {
     await SplashScreen.hide().catch(() => undefined);

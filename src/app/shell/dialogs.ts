@@ -1,5 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertButton, Animation } from '@ionic/angular';
+import type { StatusBarContent } from '../platform/system-bars';
+import { STATUS_BAR_ATTRIBUTE } from './status-bar';
 
 /** A question answered by two buttons. */
 export interface Question {
@@ -16,6 +18,8 @@ export type SheetLook =
       kind: 'full';
       enterAnimation?: (baseEl: HTMLElement) => Animation;
       leaveAnimation?: (baseEl: HTMLElement) => Animation;
+      /** The status bar's content over it, when it differs from the screen's. */
+      statusBar?: StatusBarContent;
     };
 
 /**
@@ -63,14 +67,19 @@ export class Dialogs {
    */
   async sheet<T>(component: Type<T>, props: Partial<T>, look: SheetLook): Promise<void> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const { kind, ...options } = look;
+    const { kind, statusBar, ...options } = { statusBar: undefined, ...look };
     const modal = await this.injector.get(ModalController).create({
       component,
       componentProps: props as Record<string, unknown>,
       ...options,
       // Full screen on tablets too, where a modal is a centred box by default.
       ...(kind === 'full'
-        ? { htmlAttributes: { style: '--width: 100%; --height: 100%; --border-radius: 0' } }
+        ? {
+            htmlAttributes: {
+              style: '--width: 100%; --height: 100%; --border-radius: 0',
+              ...(statusBar ? { [STATUS_BAR_ATTRIBUTE]: statusBar } : {}),
+            },
+          }
         : {}),
     });
     await modal.present();

@@ -3,15 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { AppExit } from '../platform/app-exit';
 import { StatusBarContent, SystemBars } from '../platform/system-bars';
-
-/** Screens drawn on the page's own background up to the top edge, with no navy header. */
-const PAGE_BACKGROUND_SCREENS = new Set(['', 'login', 'tutorial']);
-
-/** What lies under the status bar decides the colour of its content. */
-export function statusBarContent(url: string, menuOpen: boolean): StatusBarContent {
-  const screen = url.split(/[?#]/)[0].replace(/^\/+/, '').split('/')[0];
-  return menuOpen || PAGE_BACKGROUND_SCREENS.has(screen) ? 'theme' : 'light';
-}
+import { STATUS_BAR_ATTRIBUTE, statusBarContent } from './status-bar';
 
 /**
  * Above the history's own back handler (priority 0) and below the menu (99) and the overlays
@@ -28,6 +20,7 @@ export class PhoneShell {
   private readonly appExit = inject(AppExit);
   private readonly destroyRef = inject(DestroyRef);
   private menuOpen = false;
+  private overlay: StatusBarContent | null = null;
   private shown: StatusBarContent | null = null;
 
   /** `canGoBack`: whether the screen history has a screen to go back to. */
@@ -47,21 +40,30 @@ export class PhoneShell {
       this.menuOpen = open;
       void this.showStatusBar();
     };
-    const opening = onMenu(true);
-    const closed = onMenu(false);
-    document.addEventListener('ionWillOpen', opening);
-    document.addEventListener('ionDidClose', closed);
+    const onOverlay = (shown: boolean) => (event: Event) => {
+      const content = (event.target as Element).getAttribute(STATUS_BAR_ATTRIBUTE);
+      if (content) {
+        this.overlay = shown ? (content as StatusBarContent) : null;
+        void this.showStatusBar();
+      }
+    };
+    const listeners: [string, (event: Event) => void][] = [
+      ['ionWillOpen', onMenu(true)],
+      ['ionDidClose', onMenu(false)],
+      ['ionModalWillPresent', onOverlay(true)],
+      ['ionModalWillDismiss', onOverlay(false)],
+    ];
+    for (const [name, listener] of listeners) document.addEventListener(name, listener);
     this.destroyRef.onDestroy(() => {
       back.unsubscribe();
       navigations.unsubscribe();
-      document.removeEventListener('ionWillOpen', opening);
-      document.removeEventListener('ionDidClose', closed);
+      for (const [name, listener] of listeners) document.removeEventListener(name, listener);
     });
   }
 
   /** Sets the status bar's content for what is on screen now. */
   async showStatusBar(): Promise<void> {
-    const content = statusBarContent(this.router.url, this.menuOpen);
+    const content = statusBarContent(this.router.url, this.menuOpen, this.overlay);
     if (content !== this.shown) {
       this.shown = content;
       await this.systemBars.setContent(content);

@@ -138,7 +138,8 @@ export class MainPage {
     await this.dialogs.sheet(
       ImageViewerComponent,
       { src: this.urlImagen() },
-      { kind: 'full', enterAnimation: zoomIn, leaveAnimation: zoomOut },
+      // White in either theme, under the status bar.
+      { kind: 'full', enterAnimation: zoomIn, leaveAnimation: zoomOut, statusBar: 'dark' },
     );
   }
 

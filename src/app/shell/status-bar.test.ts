@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusBarContent } from './phone-shell';
+import { statusBarContent } from './status-bar';
 
 describe('statusBarContent', () => {
   it.each([
@@ -14,5 +14,10 @@ describe('statusBarContent', () => {
     ['/main', true, 'theme'],
   ] as const)('%s, menu open %s: %s content', (url, menuOpen, expected) => {
     expect(statusBarContent(url, menuOpen)).toBe(expected);
+  });
+
+  it('follows a full-screen overlay over any screen or menu', () => {
+    expect(statusBarContent('/main', false, 'dark')).toBe('dark');
+    expect(statusBarContent('/login', true, 'dark')).toBe('dark');
   });
 });
