@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 import { sessionGuard, unknownPathGuard } from './shell/session-guard';
 import { LoginPage } from './screens/login/login.page';
+import type { TimetableOwner } from './screens/timetable/timetable.page';
+
+/** Both timetables are one page, told by the route's data whose timetable it shows. */
+const timetable = () => import('./screens/timetable/timetable.page').then((m) => m.TimetablePage);
 
 /** Every screen is reached by its path; the role is not checked, the session is (below). */
 const screens: Routes = [
@@ -19,7 +23,8 @@ const screens: Routes = [
   },
   {
     path: 'horarios',
-    loadComponent: () => import('./screens/horarios/horarios.page').then((m) => m.HorariosPage),
+    loadComponent: timetable,
+    data: { owner: 'estudiante' satisfies TimetableOwner },
   },
   {
     path: 'calificaciones',
@@ -41,8 +46,8 @@ const screens: Routes = [
   },
   {
     path: 'horario-profesor',
-    loadComponent: () =>
-      import('./screens/horario-profesor/horario-profesor.page').then((m) => m.HorarioProfesorPage),
+    loadComponent: timetable,
+    data: { owner: 'profesor' satisfies TimetableOwner },
   },
   {
     path: 'pago-estudiantes',

@@ -15,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { displayText } from '../../core/display-text';
 import { AlumnosService } from '../../core/services/alumnos.service';
 import { Load } from '../../shell/load';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -43,7 +43,7 @@ const GRADES_PAGE = 25;
     IonLabel,
     IonInput,
     ScreenHeaderComponent,
-    LoadingComponent,
+    LoadStatusComponent,
     ListMoreComponent,
   ],
   styleUrl: './calificaciones.page.scss',
@@ -89,7 +89,7 @@ const GRADES_PAGE = 25;
           (needMore)="ventana.grow()"
         />
       }
-      <app-loading [waiting]="load.loading()" [empty]="calificaciones().length === 0" />
+      <app-load-status [waiting]="load.loading()" [empty]="calificaciones().length === 0" />
     </ion-content>
   `,
 })

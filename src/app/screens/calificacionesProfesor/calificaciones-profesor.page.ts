@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { displayText } from '../../core/display-text';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { Load } from '../../shell/load';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -24,7 +24,7 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
     IonItem,
     IonLabel,
     ScreenHeaderComponent,
-    LoadingComponent,
+    LoadStatusComponent,
   ],
   styleUrl: './calificaciones-profesor.page.scss',
   template: `
@@ -54,7 +54,7 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
           </ion-item>
         }
       </ion-list>
-      <app-loading [waiting]="load.loading()" />
+      <app-load-status [waiting]="load.loading()" />
     </ion-content>
   `,
 })

@@ -5,7 +5,7 @@ import { AVATAR_DEFAULT, CONFIG, photoUrl } from '../../core/config';
 import { LoginService } from '../../core/services/login.service';
 import { Session } from '../../core/session';
 import { Load } from '../../shell/load';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -15,7 +15,7 @@ import { displayText } from '../../core/display-text';
 @Component({
   selector: 'app-carnet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent, QrCodeComponent, LoadingComponent],
+  imports: [IonContent, ScreenHeaderComponent, QrCodeComponent, LoadStatusComponent],
   templateUrl: './carnet.page.html',
   styleUrl: './carnet.page.scss',
 })

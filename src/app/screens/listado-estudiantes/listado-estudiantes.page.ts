@@ -13,7 +13,7 @@ import { JsonValue } from '../../core/json-value';
 import { BiometricPrompt } from '../../platform/biometric-prompt';
 import { Dialogs } from '../../shell/dialogs';
 import { Load } from '../../shell/load';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -67,7 +67,7 @@ function parametrosDe(state: unknown): Parametros | null {
     ScreenHeaderComponent,
     FilaAlumnoComponent,
     ListMoreComponent,
-    LoadingComponent,
+    LoadStatusComponent,
   ],
   styleUrl: './listado-estudiantes.page.scss',
   template: `
@@ -92,7 +92,7 @@ function parametrosDe(state: unknown): Parametros | null {
         }
       </ion-list>
       @if (parametros) {
-        <app-loading [waiting]="load.loading()" />
+        <app-load-status [waiting]="load.loading()" />
       }
       <app-list-more
         [total]="filas().length"

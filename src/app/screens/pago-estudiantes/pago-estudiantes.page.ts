@@ -21,7 +21,7 @@ import {
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
 import { Load } from '../../shell/load';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { Resumen, resumen } from './chart-settings';
@@ -36,7 +36,7 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    LoadingComponent,
+    LoadStatusComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -77,7 +77,7 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
           </ion-card>
         </div>
       } @else {
-        <app-loading />
+        <app-load-status />
       }
     </ion-content>
   `,

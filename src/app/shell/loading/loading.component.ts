@@ -1,25 +1,42 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-/** What a screen shows in place of its data: the spinner while it waits, or the empty line. */
+/** The spinner a screen shows while its request is in flight. */
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
+  template: `<ion-spinner
+    name="crescent"
+    color="primary"
+    role="progressbar"
+    aria-label="Cargando"
+  />`,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+      padding: 24px 0;
+    }
+  `,
+})
+export class LoadingComponent {}
+
+/** What a screen shows in place of its data: the spinner while it waits, then the empty line. */
+@Component({
+  selector: 'app-load-status',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LoadingComponent],
   template: `
     @if (waiting()) {
-      <ion-spinner name="crescent" color="primary" role="progressbar" aria-label="Cargando" />
+      <app-loading />
     } @else if (empty()) {
       <p class="vacio">No hay datos que mostrar.</p>
     }
   `,
   styles: `
     :host {
-      display: flex;
-      justify-content: center;
-    }
-    ion-spinner {
-      margin: 24px 0;
+      display: block;
     }
     .vacio {
       margin: 24px 16px;
@@ -28,7 +45,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
   `,
 })
-export class LoadingComponent {
+export class LoadStatusComponent {
   readonly waiting = input(true);
   /** Nothing to show once the wait is over. */
   readonly empty = input(false);

@@ -1,0 +1,124 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { Reply } from '../../core/campus-client';
+import { displayText } from '../../core/display-text';
+import { AlumnosService } from '../../core/services/alumnos.service';
+import { ProfesorService } from '../../core/services/profesor.service';
+import type { TimetableAnswer } from '../../core/services/timetable';
+import { Load } from '../../shell/load';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { Toaster } from '../../shell/toaster';
+import {
+  DayGroup,
+  HourLabel,
+  SubjectRow,
+  professorHourLabel,
+  studentHourLabel,
+  subjectList,
+  updateTablaHorarios,
+} from './slot-model';
+import { TimetableViewComponent } from './timetable-view.component';
+
+/** Whose timetable a route shows: set by the route table. */
+export type TimetableOwner = 'estudiante' | 'profesor';
+
+interface OwnerSettings {
+  panelTitle: string;
+  hourLabel: HourLabel;
+  /** Said when the semester has no subjects; the empty line alone when null. */
+  emptyToast: string | null;
+}
+
+const OWNERS: Record<TimetableOwner, OwnerSettings> = {
+  estudiante: { panelTitle: 'Listado de Materias', hourLabel: studentHourLabel, emptyToast: null },
+  profesor: {
+    panelTitle: 'Detalle Materias',
+    hourLabel: professorHourLabel,
+    emptyToast: 'No se encontraron horarios para el semestre activo.',
+  },
+};
+
+/** The weekly timetable of the current semester, the student's or the professor's. */
+@Component({
+  selector: 'app-timetable',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, ScreenHeaderComponent, TimetableViewComponent],
+  styleUrl: './timetable.page.scss',
+  template: `
+    <app-screen-header title="Horarios" />
+    <ion-content>
+      @if (owner() === 'estudiante') {
+        <div class="encabezado">
+          <h2 class="malla">{{ malla() }}</h2>
+          <p class="periodo">{{ periodo() }}</p>
+        </div>
+      } @else {
+        <h2 class="semestre">Semestre {{ periodo() }}</h2>
+      }
+      <app-timetable-view
+        [panelTitle]="settings().panelTitle"
+        [materias]="materias()"
+        [eventos]="eventos()"
+        [mostrarHorarios]="mostrarHorarios()"
+        [cargando]="load.loading()"
+      />
+    </ion-content>
+  `,
+})
+export class TimetablePage implements OnInit {
+  private readonly alumnos = inject(AlumnosService);
+  private readonly profesor = inject(ProfesorService);
+  private readonly toaster = inject(Toaster);
+
+  /** From the route's data. */
+  readonly owner = input.required<TimetableOwner>();
+  protected readonly settings = computed(() => OWNERS[this.owner()]);
+
+  protected readonly materias = signal<SubjectRow[]>([]);
+  protected readonly eventos = signal<DayGroup[]>([]);
+  protected readonly periodo = signal('');
+  protected readonly malla = signal('');
+  protected readonly mostrarHorarios = signal(false);
+  protected readonly load = new Load();
+
+  ngOnInit(): void {
+    void this.getHorariosSemestre();
+  }
+
+  private request(): Promise<Reply<Partial<TimetableAnswer>>> {
+    return this.owner() === 'estudiante'
+      ? this.alumnos.getHorariosSemestre()
+      : this.profesor.getHorariosSemestre();
+  }
+
+  private async getHorariosSemestre(): Promise<void> {
+    const { hourLabel, emptyToast } = this.settings();
+    const outcome = await this.load.run(() => this.request());
+    if (!outcome) {
+      return;
+    }
+    if (outcome.state !== 'data') {
+      void this.toaster.showToast('No se pudieron cargar los datos.');
+      return;
+    }
+    const { answer } = outcome;
+    // A successful answer without a list counts as a semester without subjects.
+    const materias = subjectList(answer.listadoHorarios);
+    this.mostrarHorarios.set(materias.length > 0);
+    if (materias.length === 0 && emptyToast) {
+      void this.toaster.showToast(emptyToast);
+    }
+    this.periodo.set(displayText(answer.periodo));
+    this.malla.set(displayText(answer.malla));
+    this.materias.set(materias);
+    this.eventos.set(updateTablaHorarios(materias, hourLabel));
+  }
+}
