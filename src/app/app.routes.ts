@@ -1,10 +1,9 @@
 import { Routes } from '@angular/router';
 import { sessionGuard, unknownPathGuard } from './shell/session-guard';
 import { LoginPage } from './screens/login/login.page';
-import type { TimetableOwner } from './screens/timetable/timetable.page';
 
-/** Both timetables are one page, told by the route's data whose timetable it shows. */
-const timetable = () => import('./screens/timetable/timetable.page').then((m) => m.TimetablePage);
+/** Both timetables come from one file. */
+const timetables = () => import('./screens/timetable/timetable.page');
 
 /** Every screen is reached by its path; the role is not checked, the session is (below). */
 const screens: Routes = [
@@ -23,8 +22,7 @@ const screens: Routes = [
   },
   {
     path: 'horarios',
-    loadComponent: timetable,
-    data: { owner: 'estudiante' satisfies TimetableOwner },
+    loadComponent: () => timetables().then((m) => m.HorariosPage),
   },
   {
     path: 'calificaciones',
@@ -46,8 +44,7 @@ const screens: Routes = [
   },
   {
     path: 'horario-profesor',
-    loadComponent: timetable,
-    data: { owner: 'profesor' satisfies TimetableOwner },
+    loadComponent: () => timetables().then((m) => m.HorarioProfesorPage),
   },
   {
     path: 'pago-estudiantes',

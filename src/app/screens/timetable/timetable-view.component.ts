@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingComponent } from '../../shell/loading/loading.component';
+import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './slot-model';
 
@@ -23,7 +23,7 @@ import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './sl
     IonLabel,
     IonList,
     IonItemDivider,
-    LoadingComponent,
+    LoadStatusComponent,
     ListMoreComponent,
   ],
   styleUrl: './timetable-view.component.scss',
@@ -77,7 +77,7 @@ import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './sl
       <app-list-more [total]="total()" [shown]="ventana.size()" (needMore)="ventana.grow()" />
     }
 
-    <app-loading [waiting]="cargando()" [empty]="!mostrarHorarios()" />
+    <app-load-status [waiting]="cargando()" [empty]="!mostrarHorarios()" />
   `,
 })
 export class TimetableViewComponent {

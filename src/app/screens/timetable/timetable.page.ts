@@ -1,10 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   OnInit,
-  computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,8 +26,7 @@ import {
 } from './slot-model';
 import { TimetableViewComponent } from './timetable-view.component';
 
-/** Whose timetable a route shows: set by the route table. */
-export type TimetableOwner = 'estudiante' | 'profesor';
+type TimetableOwner = 'estudiante' | 'profesor';
 
 interface OwnerSettings {
   panelTitle: string;
@@ -46,41 +44,40 @@ const OWNERS: Record<TimetableOwner, OwnerSettings> = {
   },
 };
 
-/** The weekly timetable of the current semester, the student's or the professor's. */
-@Component({
-  selector: 'app-timetable',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent, TimetableViewComponent],
-  styleUrl: './timetable.page.scss',
-  template: `
-    <app-screen-header title="Horarios" />
-    <ion-content>
-      @if (owner() === 'estudiante') {
-        <div class="encabezado">
-          <h2 class="malla">{{ malla() }}</h2>
-          <p class="periodo">{{ periodo() }}</p>
-        </div>
-      } @else {
-        <h2 class="semestre">Semestre {{ periodo() }}</h2>
-      }
-      <app-timetable-view
-        [panelTitle]="settings().panelTitle"
-        [materias]="materias()"
-        [eventos]="eventos()"
-        [mostrarHorarios]="mostrarHorarios()"
-        [cargando]="load.loading()"
-      />
-    </ion-content>
-  `,
-})
-export class TimetablePage implements OnInit {
+/** The page's parts, written once for both timetables. */
+const TEMPLATE = `
+  <app-screen-header title="Horarios" />
+  <ion-content>
+    @if (owner === 'estudiante') {
+      <div class="encabezado">
+        <h2 class="malla">{{ malla() }}</h2>
+        <p class="periodo">{{ periodo() }}</p>
+      </div>
+    } @else {
+      <h2 class="semestre">Semestre {{ periodo() }}</h2>
+    }
+    <app-timetable-view
+      [panelTitle]="settings.panelTitle"
+      [materias]="materias()"
+      [eventos]="eventos()"
+      [mostrarHorarios]="mostrarHorarios()"
+      [cargando]="load.loading()"
+    />
+  </ion-content>
+`;
+const IMPORTS = [IonContent, ScreenHeaderComponent, TimetableViewComponent];
+
+/** The weekly timetable of the current semester; each role's page says whose it is. */
+@Directive()
+abstract class TimetablePage implements OnInit {
   private readonly alumnos = inject(AlumnosService);
   private readonly profesor = inject(ProfesorService);
   private readonly toaster = inject(Toaster);
 
-  /** From the route's data. */
-  readonly owner = input.required<TimetableOwner>();
-  protected readonly settings = computed(() => OWNERS[this.owner()]);
+  protected abstract readonly owner: TimetableOwner;
+  protected get settings(): OwnerSettings {
+    return OWNERS[this.owner];
+  }
 
   protected readonly materias = signal<SubjectRow[]>([]);
   protected readonly eventos = signal<DayGroup[]>([]);
@@ -94,13 +91,13 @@ export class TimetablePage implements OnInit {
   }
 
   private request(): Promise<Reply<Partial<TimetableAnswer>>> {
-    return this.owner() === 'estudiante'
+    return this.owner === 'estudiante'
       ? this.alumnos.getHorariosSemestre()
       : this.profesor.getHorariosSemestre();
   }
 
   private async getHorariosSemestre(): Promise<void> {
-    const { hourLabel, emptyToast } = this.settings();
+    const { hourLabel, emptyToast } = this.settings;
     const outcome = await this.load.run(() => this.request());
     if (!outcome) {
       return;
@@ -121,4 +118,28 @@ export class TimetablePage implements OnInit {
     this.materias.set(materias);
     this.eventos.set(updateTablaHorarios(materias, hourLabel));
   }
+}
+
+/** The student's timetable. */
+@Component({
+  selector: 'app-horarios',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: IMPORTS,
+  styleUrl: './timetable.page.scss',
+  template: TEMPLATE,
+})
+export class HorariosPage extends TimetablePage {
+  protected readonly owner: TimetableOwner = 'estudiante';
+}
+
+/** The professor's timetable. */
+@Component({
+  selector: 'app-horario-profesor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: IMPORTS,
+  styleUrl: './timetable.page.scss',
+  template: TEMPLATE,
+})
+export class HorarioProfesorPage extends TimetablePage {
+  protected readonly owner: TimetableOwner = 'profesor';
 }
