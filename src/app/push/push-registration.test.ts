@@ -54,8 +54,15 @@ class RecordingLog extends DeviceLog {
 
 const SESSION = { tokenAuth: 'session-secret', idPersona: 10231, rol: 'ESTUDIANTE' };
 
-/** Lets every queued store operation and request finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets every queued store operation and request finish. Each fake store operation takes one timer turn,
+ * so this yields turn by turn rather than for a fixed time, which a busy machine can outrun.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 200; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 
 function setup(
   session: Record<string, unknown> = SESSION,
