@@ -2,8 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, NativeShell, test } from '../support/native-shell';
 import { swipe } from '../support/gestures';
 import { animationsDone, CARNET, currentScreen, HOME, TUTORIAL } from '../support/screens';
-import { PASSWORD } from '../support/session';
-import { nativeSignedIn } from './support';
+import { nativeSignedIn, signInWithForm } from './support';
 
 const tile = (page: Page, name: string) =>
   page.locator('app-main').getByRole('button', { name, exact: true });
@@ -43,10 +42,7 @@ test.describe('the Android back button', () => {
   });
 
   test('after the sign-in and the tutorial it never returns to them', async ({ page, shell }) => {
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Usuario' }).fill('estudiante@alm.edu');
-    await page.getByLabel('Contraseña').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await signInWithForm(page, 'estudiante@alm.edu');
     await expect(TUTORIAL.ready(page)).toBeVisible();
     await page.getByRole('button', { name: 'Saltar' }).click();
     await expect(HOME.ready(page)).toBeVisible();
@@ -57,10 +53,7 @@ test.describe('the Android back button', () => {
     page,
     shell,
   }) => {
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Usuario' }).fill('estudiante@alm.edu');
-    await page.getByLabel('Contraseña').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await signInWithForm(page, 'estudiante@alm.edu');
     await expect(TUTORIAL.ready(page)).toBeVisible();
     await expectLeavesFrom(shell, /\/tutorial$/);
   });

@@ -2,24 +2,16 @@ import { Page } from '@playwright/test';
 import { SESSIONS } from '../support/accounts';
 import { expect, PluginError, test } from '../support/native-shell';
 import { HOME } from '../support/screens';
-import { PASSWORD } from '../support/session';
-import { localStorageKeys, nativeSignedIn, preferenceKeys } from './support';
+import { localStorageKeys, nativeSignedIn, preferenceKeys, signInWithForm } from './support';
 
 const toastText = (page: Page) => page.locator('ion-toast .toast-message').last();
-
-async function signIn(page: Page, usuario: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Usuario' }).fill(usuario);
-  await page.getByLabel('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
 
 test('sign-in through native HTTP keeps the session in Preferences, none in localStorage', async ({
   page,
   shell,
 }) => {
   shell.preferences.set('vioTutorial', 'true');
-  await signIn(page, 'estudiante@alm.edu');
+  await signInWithForm(page, 'estudiante@alm.edu');
   await expect(HOME.ready(page)).toBeVisible();
 
   const [login] = shell.callsTo('CapacitorHttp', 'post');
@@ -76,7 +68,7 @@ for (const [name, body, status, shown] of answers) {
     nativePlatform,
   }) => {
     shell.answerHttp('loginApp.php', { status, body });
-    await signIn(page, 'estudiante@alm.edu');
+    await signInWithForm(page, 'estudiante@alm.edu');
     await expect(toastText(page)).toHaveText(shown[nativePlatform]);
     await expect(page).toHaveURL(/\/login$/);
     expect(shell.preferences.has('tokenAuth')).toBe(false);
@@ -89,6 +81,6 @@ test('no connection through native HTTP is a transport failure', async ({ page, 
     'post',
     () => new PluginError('Failed to connect to localhost/127.0.0.1:443', 'ConnectException'),
   );
-  await signIn(page, 'estudiante@alm.edu');
+  await signInWithForm(page, 'estudiante@alm.edu');
   await expect(toastText(page)).toHaveText(FAILED);
 });

@@ -13,6 +13,13 @@ const notification = (data: Record<string, string>) => ({
   data,
 });
 
+/** A student whose token the backend already holds, on the home screen once its setup is done. */
+async function openHomeWithTokenHeld(shell: NativeShell) {
+  await nativeSignedIn(shell, 'estudiante@alm.edu', { tokenFCM: DEVICE_TOKEN });
+  await shell.page.goto('/main');
+  await expect.poll(() => topics(shell)).toEqual(['estudiantes']);
+}
+
 const accounts: [usuario: string, permission: 'granted' | 'denied', topic: string | null][] = [
   ['estudiante@alm.edu', 'granted', 'estudiantes'],
   ['administrativo@alm.edu', 'denied', 'administrativos'],
@@ -46,12 +53,9 @@ for (const [usuario, permission, topic] of accounts) {
 }
 
 test('a token the backend holds is not sent again; a refreshed one is, on the next report', async ({
-  page,
   shell,
 }) => {
-  await nativeSignedIn(shell, 'estudiante@alm.edu', { tokenFCM: DEVICE_TOKEN });
-  await page.goto('/main');
-  await expect.poll(() => topics(shell)).toEqual(['estudiantes']);
+  await openHomeWithTokenHeld(shell);
   expect(shell.postedTo('recepcionToken.php')).toEqual([]);
 
   await shell.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-refreshed-token-0002' });
@@ -66,12 +70,9 @@ test('a token the backend holds is not sent again; a refreshed one is, on the ne
 });
 
 test('a notification asking for the token while the app runs reports it again', async ({
-  page,
   shell,
 }) => {
-  await nativeSignedIn(shell, 'estudiante@alm.edu', { tokenFCM: DEVICE_TOKEN });
-  await page.goto('/main');
-  await expect.poll(() => topics(shell)).toEqual(['estudiantes']);
+  await openHomeWithTokenHeld(shell);
 
   await shell.emit('FirebaseMessaging', 'notificationReceived', {
     notification: notification({ mensaje: 'sin pedido' }),
@@ -100,6 +101,8 @@ for (const [name, data, reports] of taps) {
     await page.goto('/main');
     await expect.poll(() => topics(shell)).toEqual(['estudiantes']);
     await expect.poll(() => shell.postedTo('recepcionToken.php')).toHaveLength(reports);
+    await page.waitForTimeout(1000);
+    expect(shell.postedTo('recepcionToken.php')).toHaveLength(reports);
   });
 }
 
@@ -107,9 +110,7 @@ test('a tap that comes after the launch wait still reports the token once', asyn
   page,
   shell,
 }) => {
-  await nativeSignedIn(shell, 'estudiante@alm.edu', { tokenFCM: DEVICE_TOKEN });
-  await page.goto('/main');
-  await expect.poll(() => topics(shell)).toEqual(['estudiantes']);
+  await openHomeWithTokenHeld(shell);
   const tap = { actionId: 'tap', notification: notification({ updateToken: 'true' }) };
   await shell.emit('FirebaseMessaging', 'notificationActionPerformed', tap);
   await shell.emit('FirebaseMessaging', 'notificationActionPerformed', tap);

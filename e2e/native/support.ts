@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SESSIONS } from '../support/accounts';
-import { portalLogin, recordToasts, Session } from '../support/session';
+import { PASSWORD, portalLogin, recordToasts, Session } from '../support/session';
 import { NativeShell } from '../support/native-shell';
 
 /**
@@ -34,3 +34,11 @@ export function preferenceKeys(shell: NativeShell): Session {
 
 /** Every key of the web view's local storage. */
 export const localStorageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+/** Signs in through the login form, as a person does. */
+export async function signInWithForm(page: Page, usuario: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Usuario' }).fill(usuario);
+  await page.getByLabel('Contraseña').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
