@@ -7,6 +7,7 @@ import {
   Session,
   startSignedIn,
 } from './support/session';
+import { animationsDone } from './support/screens';
 import { virtualAuthenticator } from './support/webauthn';
 
 const GUARDAR = 'calificacionesParaleloAlumno.php';
@@ -112,6 +113,28 @@ async function ventanas(page: Page, keys: Session, abiertas: [boolean, boolean, 
   });
   expect(await response.json()).toEqual({ status: true });
 }
+
+/**
+ * Holds every save until the returned function is called, then answers it as the portal does
+ * on success, without storing (the portal's sections are shared by the parallel journeys).
+ */
+async function retenerGuardado(page: Page): Promise<() => void> {
+  let soltar: () => void = () => undefined;
+  const retenida = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route(`**/${GUARDAR}`, async (route) => {
+    await retenida;
+    await route.fulfill({ json: { status: true } });
+  });
+  return soltar;
+}
+
+const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
+
+/** Every field of the students of TITULACION. */
+const camposTitulacion = (page: Page) =>
+  TITULACION.flatMap((nombre) =>
+    (['Primer', 'Segundo', 'Tercer'] as const).map((periodo) => campo(page, periodo, nombre)),
+  );
 
 const ACCENT = 'rgb(216, 99, 54)';
 const labelStyle = (page: Page, nombre: string, n: number) =>
@@ -340,7 +363,133 @@ test.describe('grade entry', () => {
     await expect(toasts(page)).toHaveText('No se pudieron guardar las calificaciones');
     await expect(page).toHaveURL(/\/listado-estudiantes$/);
     await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('20');
+    // Ready again: the values can be corrected and sent once more.
+    await expect(campo(page, 'Segundo', TITULACION[1]!)).toBeEditable();
+    await expect(guardar(page)).toBeEnabled();
   });
+
+  test('from "Sí" to the answer the save is busy: fields read-only, taps ignored, one outcome', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    const soltar = await retenerGuardado(page);
+    const enviado = page.waitForRequest(isEndpoint(GUARDAR));
+    await enviarTitulacion(page, 'Sí');
+    await enviado;
+
+    await expect(guardar(page)).toBeDisabled();
+    await expect(page.locator('app-listado-estudiantes ion-footer ion-spinner')).toBeVisible();
+    for (const field of camposTitulacion(page)) {
+      await expect(field).not.toBeEditable();
+    }
+    // A tap on the busy button opens nothing.
+    await guardar(page).click({ force: true });
+    await page.waitForTimeout(500);
+    await expect(alerta(page)).toHaveCount(0);
+
+    const respondido = page.waitForResponse(isEndpoint(GUARDAR));
+    soltar();
+    await respondido;
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await page.waitForTimeout(3000);
+    expect(await presentados(page)).toEqual(['Calificaciones guardadas con éxito']);
+    expect(guardados).toHaveLength(1);
+    expect((guardados[0] as { alumnos: Session[] }).alumnos.map((a) => a['tercerParcial'])).toEqual(
+      [10, 20, 40],
+    );
+  });
+
+  test('a slow save can be left: its one outcome shows where the professor went', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const soltar = await retenerGuardado(page);
+    const enviado = page.waitForRequest(isEndpoint(GUARDAR));
+    await enviarTitulacion(page, 'Sí');
+    await enviado;
+    await page.locator('app-listado-estudiantes').getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    const respondido = page.waitForResponse(isEndpoint(GUARDAR));
+    soltar();
+    await respondido;
+    await page.waitForTimeout(3000);
+    expect(await presentados(page)).toEqual(['Calificaciones guardadas con éxito']);
+    // The late answer does not go back a second time.
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+  });
+
+  test('a double tap on "Guardar" opens one dialog and sends one save', async ({ page }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    const soltar = await retenerGuardado(page);
+    soltar();
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, NOTAS_VALIDAS);
+    await guardar(page).dblclick();
+    await confirmar(page, 'Sí');
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await page.waitForTimeout(3000);
+    await expect(alerta(page)).toHaveCount(0);
+    expect(await presentados(page)).toEqual(['Calificaciones guardadas con éxito']);
+    expect(guardados).toHaveLength(1);
+  });
+
+  const dismissals: [string, (page: Page) => Promise<void>][] = [
+    ['a tap outside it', (page) => page.mouse.click(8, 120)],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [name, dismiss] of dismissals) {
+    test(`dismissing the dialog with ${name} is "No": no check, nothing sent`, async ({ page }) => {
+      const authenticator = await virtualAuthenticator(page);
+      await abrirParalelos(page);
+      const guardados = recordBodies(page, GUARDAR);
+      await abrirSeccion(page, 'SIS-450', 'T1', 3);
+      await llenar(page, TITULACION, NOTAS_VALIDAS);
+      await guardar(page).click();
+      await expect(alerta(page).locator('.alert-title')).toHaveText('Ingreso de calificaciones');
+      await animationsDone(page);
+      await dismiss(page);
+      await expect(alerta(page)).toHaveCount(0);
+      await expectNoToast(page, undefined, 3000);
+      expect(guardados).toEqual([]);
+      expect(await authenticator.credentials()).toHaveLength(0);
+      // Back to ready: the next tap asks again.
+      await expect(campo(page, 'Primer', TITULACION[0]!)).toBeEditable();
+      await guardar(page).click();
+      await expect(alerta(page).locator('.alert-title')).toHaveText('Ingreso de calificaciones');
+    });
+  }
+
+  const largos: [string, string, string][] = [
+    ['three students', 'SIS-450', 'T1'],
+    ['300 students', 'MAT-300', 'G1'],
+  ];
+  for (const [name, codigo, paralelo] of largos) {
+    test(`with ${name} "Guardar" stays at the bottom of the screen, toasts above it`, async ({
+      page,
+    }) => {
+      await virtualAuthenticator(page, false);
+      await abrirParalelos(page);
+      await seccion(page, codigo, paralelo).click();
+      await expect(filas(page).first()).toBeVisible();
+      const alto = page.viewportSize()!.height;
+      const boton = (await guardar(page).boundingBox())!;
+      expect(boton.y + boton.height).toBeGreaterThan(alto - 40);
+      expect(boton.y + boton.height).toBeLessThanOrEqual(alto);
+
+      await guardar(page).click();
+      await confirmar(page, 'Sí');
+      await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
+      const mensaje = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+      expect(mensaje.y + mensaje.height).toBeLessThanOrEqual(boton.y);
+      // Still in reach, in the same place.
+      expect((await guardar(page).boundingBox())!.y).toBe(boton.y);
+    });
+  }
 
   test('the grade fields: 44 px targets, numeric keyboard, labels, a ring in the dark', async ({
     page,

@@ -34,6 +34,7 @@ export interface FilaVista {
             inputmode="numeric"
             [value]="vista().iniciales[p]"
             [disabled]="!abiertos()[p]"
+            [readOnly]="soloLectura()"
             [attr.aria-label]="periodo.etiqueta + ' ' + vista().nombre"
             (input)="escribir(p, campo.value)"
           />
@@ -45,6 +46,8 @@ export interface FilaVista {
 export class FilaAlumnoComponent {
   readonly vista = input.required<FilaVista>();
   readonly abiertos = input.required<Abiertos>();
+  /** While a save is on its way: the values shown are the ones being sent. */
+  readonly soloLectura = input(false);
 
   protected readonly periodos = PERIODOS;
 

@@ -1,11 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { displayText } from '../../core/display-text';
 import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
@@ -19,6 +29,7 @@ import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { FilaAlumnoComponent, FilaVista } from './fila-alumno.component';
+import { alPulsarGuardar } from './guardado';
 import {
   Abiertos,
   FilaAlumno,
@@ -64,6 +75,8 @@ function parametrosDe(state: unknown): Parametros | null {
     IonItemDivider,
     IonLabel,
     IonButton,
+    IonFooter,
+    IonSpinner,
     ScreenHeaderComponent,
     FilaAlumnoComponent,
     ListMoreComponent,
@@ -88,7 +101,12 @@ function parametrosDe(state: unknown): Parametros | null {
           <ion-label>Estudiantes</ion-label>
         </ion-item-divider>
         @for (vista of mostradas(); track vista.clave) {
-          <app-fila-alumno role="listitem" [vista]="vista" [abiertos]="abiertos()" />
+          <app-fila-alumno
+            role="listitem"
+            [vista]="vista"
+            [abiertos]="abiertos()"
+            [soloLectura]="guardando()"
+          />
         }
       </ion-list>
       @if (parametros) {
@@ -99,10 +117,22 @@ function parametrosDe(state: unknown): Parametros | null {
         [shown]="ventana.size()"
         (needMore)="ventana.grow()"
       />
-      <div class="acciones">
-        <ion-button expand="block" (click)="presentaAlerta()">Guardar</ion-button>
-      </div>
     </ion-content>
+    <!-- In reach at every list length; the screen's toasts show above it. -->
+    <ion-footer #pie class="pie">
+      <ion-button
+        class="guardar"
+        expand="block"
+        [disabled]="guardando()"
+        [attr.aria-busy]="guardando()"
+        (click)="presentaAlerta()"
+      >
+        @if (guardando()) {
+          <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+        }
+        Guardar
+      </ion-button>
+    </ion-footer>
   `,
 })
 export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
@@ -127,6 +157,12 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
 
   /** Each opening loads the windows, then the students; only the latest opening fills the screen. */
   protected readonly load = new Load();
+  /** From the tap on "Guardar" until the flow ends: further taps do nothing. */
+  private enCurso = false;
+  /** From "Sí" until the save's answer: the button shows it and the fields are read-only. */
+  protected readonly guardando = signal(false);
+  private readonly pie = viewChild.required('pie', { read: ElementRef<HTMLElement> });
+
   /** False once the screen has been left, so a late save does not go back from another one. */
   private visible = false;
 
@@ -142,23 +178,35 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected async presentaAlerta(): Promise<void> {
-    if (!this.abiertos().some(Boolean)) {
+    const accion = alPulsarGuardar(this.enCurso, this.abiertos());
+    if (accion === 'nada') {
+      return;
+    }
+    if (accion === 'sin-periodos') {
       this.showToast('Solo puede realizar el paso de calificaciones en períodos habilitados.');
       return;
     }
-    const confirmed = await this.dialogs.confirm({
-      header: 'Ingreso de calificaciones',
-      message: 'Una vez enviadas las calificaciones no podrá realizar cambios. ¿Desea continuar?',
-    });
-    if (!confirmed) {
-      return;
+    this.enCurso = true;
+    try {
+      // A tap outside the dialog, the back button or Escape are "No".
+      const confirmed = await this.dialogs.confirm({
+        header: 'Ingreso de calificaciones',
+        message: 'Una vez enviadas las calificaciones no podrá realizar cambios. ¿Desea continuar?',
+      });
+      if (!confirmed) {
+        return;
+      }
+      this.guardando.set(true);
+      const identidad = await this.biometric.verify(IDENTIDAD);
+      if (!identidad.verified) {
+        this.showToast('No se pudo verificar su identidad.');
+        return;
+      }
+      await this.enviarCalificaciones();
+    } finally {
+      this.enCurso = false;
+      this.guardando.set(false);
     }
-    const identidad = await this.biometric.verify(IDENTIDAD);
-    if (!identidad.verified) {
-      this.showToast('No se pudo verificar su identidad.');
-      return;
-    }
-    await this.enviarCalificaciones();
   }
 
   private async verificarFechas(idParalelo: unknown): Promise<void> {
@@ -223,11 +271,13 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     if (this.visible) {
       this.navigation.back();
     }
-    this.showToast('Calificaciones guardadas con éxito');
+    // Shown on the section list, which has no footer.
+    this.showToast('Calificaciones guardadas con éxito', false);
   }
 
-  private showToast(message: string): void {
-    void this.toaster.showToast(message, TOAST_MS);
+  /** `arriba`: above this screen's footer, while the screen shows. */
+  private showToast(message: string, arriba = this.visible): void {
+    void this.toaster.showToast(message, TOAST_MS, arriba ? this.pie().nativeElement : undefined);
   }
 }
 
