@@ -1,7 +1,7 @@
 import { expect, Page, Route, test } from '@playwright/test';
 import { SESSIONS } from './support/accounts';
 import { animationsDone } from './support/screens';
-import { expectNoToast, handled, recordBodies, startSignedIn, storedKeys } from './support/session';
+import { handled, recordBodies, startSignedIn, storedKeys } from './support/session';
 
 const screen = (page: Page) => page.locator('app-cambio-perfil');
 const searchField = (page: Page) =>
@@ -165,10 +165,10 @@ test.describe('profile change', () => {
     ]);
   });
 
-  test('a new search replaces the options; the chosen person stays the one sent', async ({
+  test('a search that drops the chosen person clears the choice: what shows is what is sent', async ({
     page,
   }) => {
-    await openAsAdmin(page);
+    const keys = await openAsAdmin(page);
     const changes = recordBodies(page, 'cambiarPerfil.php');
     await search(page, 'herrera');
     await choose(page, personas(page), 'Lucía Beatriz Herrera Ortiz');
@@ -177,6 +177,29 @@ test.describe('profile change', () => {
     await expect
       .poll(() => optionsOf(page, personas(page)))
       .toEqual(['Diego Andrés Salazar Ponce', 'María José Andrade Torres']);
+    await expect(personas(page)).toContainText('Seleccione una persona');
+    await button(page, 'Cambiar Perfil').click();
+    // No person chosen: the portal refuses, and the administrator stays signed in.
+    await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
+    expect(changes).toEqual([
+      { tokenAuth: keys['tokenAuth'], idPersona: 0, tipoUsuario: 'ADMINISTRATIVO' },
+    ]);
+    expect((await storedKeys(page))['nombre']).toBe(keys['nombre']);
+  });
+
+  test('a search that still lists the chosen person keeps it chosen and sends it', async ({
+    page,
+  }) => {
+    await openAsAdmin(page);
+    const changes = recordBodies(page, 'cambiarPerfil.php');
+    await search(page, 'herrera');
+    await choose(page, personas(page), 'Lucía Beatriz Herrera Ortiz');
+    await choose(page, rol(page), 'Administrativo');
+    await search(page, 'lucia');
+    await expect
+      .poll(() => optionsOf(page, personas(page)))
+      .toEqual(['Lucía Beatriz Herrera Ortiz']);
+    await expect(personas(page)).toContainText('Lucía Beatriz Herrera Ortiz');
     await button(page, 'Cambiar Perfil').click();
     await expect(page).toHaveURL(/\/main$/);
     expect(changes).toEqual([
@@ -231,11 +254,11 @@ test.describe('profile change', () => {
   }) => {
     await openAsAdmin(page, 'administrativo@alm.edu');
     const before = await storedKeys(page);
-    // The portal refuses this search: no message, no options.
+    // The portal refuses this search: it says so, and offers no options.
     const answered = page.waitForResponse('**/buscarPersona.php');
     await button(page, 'Buscar').click();
     expect(await (await answered).json()).toEqual({ status: false });
-    await expectNoToast(page);
+    await expect(toastMessage(page)).toHaveText('No se encontraron registros.');
     expect(await optionsOf(page, personas(page))).toEqual([]);
 
     // Even with a person's id at hand, the change is refused.
@@ -247,7 +270,7 @@ test.describe('profile change', () => {
     await search(page, 'valeria');
     await choose(page, personas(page), 'Valeria');
     await button(page, 'Cambiar Perfil').click();
-    await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
+    await expect(toastMessage(page).last()).toHaveText('No se pudieron obtener los datos.');
     expect(await storedKeys(page)).toEqual(before);
   });
 
@@ -273,12 +296,24 @@ test.describe('profile change', () => {
     });
   }
 
-  const searchFailures: [string, (route: Route) => Promise<void>, boolean][] = [
-    ['a refusal', (route) => route.fulfill({ json: { status: false } }), false],
-    ['an HTTP 503', (route) => route.fulfill({ status: 503, body: '' }), true],
-    ['an aborted request', (route) => route.abort('internetdisconnected'), true],
+  const searchFailures: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'a refusal',
+      (route) => route.fulfill({ json: { status: false } }),
+      'No se encontraron registros.',
+    ],
+    [
+      'an HTTP 503',
+      (route) => route.fulfill({ status: 503, body: '' }),
+      'No se pudieron obtener los datos.',
+    ],
+    [
+      'an aborted request',
+      (route) => route.abort('internetdisconnected'),
+      'No se pudieron obtener los datos.',
+    ],
   ];
-  for (const [name, fail, toastShown] of searchFailures) {
+  for (const [name, fail, message] of searchFailures) {
     test(`a search answered with ${name} keeps the earlier options`, async ({ page }) => {
       await openAsAdmin(page);
       await search(page, 'paredes');
@@ -286,17 +321,8 @@ test.describe('profile change', () => {
         .poll(() => optionsOf(page, personas(page)))
         .toEqual(['Ricardo Esteban Paredes Luna']);
       await page.route('**/buscarPersona.php', fail);
-      const isSearch = (r: { url(): string }) => r.url().endsWith('/buscarPersona.php');
-      const ended = Promise.race([
-        page.waitForEvent('requestfinished', isSearch),
-        page.waitForEvent('requestfailed', isSearch),
-      ]);
       await search(page, '');
-      if (toastShown) {
-        await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
-      } else {
-        await expectNoToast(page, ended);
-      }
+      await expect(toastMessage(page)).toHaveText(message);
       expect(await optionsOf(page, personas(page))).toEqual(['Ricardo Esteban Paredes Luna']);
     });
   }

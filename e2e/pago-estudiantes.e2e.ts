@@ -1,5 +1,5 @@
 import { expect, Locator, Page, Route, test } from '@playwright/test';
-import { expectNoToast, isEndpoint, recordBodies, startSignedIn } from './support/session';
+import { expectNoToast, isEndpoint, recordBodies, Session, startSignedIn } from './support/session';
 
 const screen = (page: Page) => page.locator('app-pago-estudiantes');
 const spinner = (page: Page) => screen(page).locator('ion-spinner');
@@ -38,6 +38,64 @@ function colourCount(canvas: Locator, rgb: [number, number, number]): Promise<nu
     return count;
   }, rgb);
 }
+
+/** Where pixels of one colour lie on a canvas, as fractions of its width and height. */
+function colourBox(canvas: Locator, rgb: [number, number, number]) {
+  return canvas.evaluate((el: HTMLCanvasElement, [r, g, b]) => {
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+    let left = el.width;
+    let right = -1;
+    let top = el.height;
+    let bottom = -1;
+    for (let i = 0; i < data.length; i += 4) {
+      if (
+        Math.abs(data[i] - r) < 6 &&
+        Math.abs(data[i + 1] - g) < 6 &&
+        Math.abs(data[i + 2] - b) < 6 &&
+        data[i + 3] > 150
+      ) {
+        const x = (i / 4) % el.width;
+        const y = Math.floor(i / 4 / el.width);
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    return right < 0
+      ? { left: 0, width: 0, height: 0 }
+      : {
+          left: left / el.width,
+          width: (right - left + 1) / el.width,
+          height: (bottom - top + 1) / el.height,
+        };
+  }, rgb);
+}
+
+/** Degree programmes as a registrar names them, 60 to 70 characters each. */
+const PROGRAMAS_LARGOS = [
+  'Ingeniería en Tecnologías de la Información, modalidad en línea',
+  'Licenciatura en Ciencias de la Educación con mención en Educación Inicial',
+  'Maestría en Administración de Empresas, mención Gestión de Proyectos',
+  'Ingeniería en Electrónica y Automatización Industrial (Plan 2024)',
+  'Licenciatura en Enfermería con mención en Cuidados Intensivos',
+  'Tecnología Superior en Desarrollo de Software y Aplicaciones Web',
+];
+
+/** The fill of the first six bars, written out: each bar is found by its own colour. */
+const SEIS_COLORES: [number, number, number][] = [
+  [255, 99, 132],
+  [54, 162, 235],
+  [255, 206, 86],
+  [75, 192, 192],
+  [153, 102, 255],
+  [255, 159, 64],
+];
+
+/** Weeks named in full on the line chart's axis. */
+const SEMANAS_LARGAS = [1, 2, 3, 4, 5, 6].map(
+  (n) => `Semana ${n} de matrícula ordinaria, del lunes al viernes, campus norte y sur`,
+);
 
 test.describe('enrolment statistics', () => {
   test('draws both charts from the portal figures under the totals', async ({ page }) => {
@@ -146,16 +204,23 @@ test.describe('enrolment statistics', () => {
     await expect(lineCanvas(page)).toBeVisible();
   });
 
-  test('a refusal keeps the spinner turning without a message', async ({ page }) => {
-    // The administrator of the demo portal has no special permissions.
-    await startSignedIn(page, 'admin@alm.edu');
-    const answered = page.waitForResponse((r) => isEndpoint('pagoEstudiantes.php')(r));
-    await page.goto('/pago-estudiantes');
-    expect(await (await answered).json()).toEqual({ status: false });
-    await expectNoToast(page);
-    await expect(spinner(page)).toBeVisible();
-    await expect(screen(page).locator('canvas')).toHaveCount(0);
-  });
+  // The administrator of the demo portal has no special permissions.
+  const refusals: [string, string, Session][] = [
+    ['a session without the permission', 'admin@alm.edu', {}],
+    ['an expired session', 'administrativo@alm.edu', { tokenAuth: 'caducado-hace-una-hora' }],
+  ];
+  for (const [name, usuario, extra] of refusals) {
+    test(`${name}: the spinner ends with "No se encontraron registros."`, async ({ page }) => {
+      await startSignedIn(page, usuario, extra);
+      const answered = page.waitForResponse((r) => isEndpoint('pagoEstudiantes.php')(r));
+      await page.goto('/pago-estudiantes');
+      expect(await (await answered).json()).toEqual({ status: false });
+      await expect(screen(page).getByText('No se encontraron registros.')).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(screen(page).locator('canvas')).toHaveCount(0);
+      await expectNoToast(page);
+    });
+  }
 
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['an HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
@@ -163,14 +228,15 @@ test.describe('enrolment statistics', () => {
     ['an aborted request', (route) => route.abort('connectionrefused')],
   ];
   for (const [name, fail] of failures) {
-    test(`${name} shows "No se pudieron cargar los datos." and the spinner stays`, async ({
-      page,
-    }) => {
+    test(`${name} ends the spinner with "No se pudieron cargar los datos."`, async ({ page }) => {
       await startSignedIn(page, 'administrativo@alm.edu');
       await page.route('**/pagoEstudiantes.php', fail);
       await page.goto('/pago-estudiantes');
       await expect(toastMessage(page)).toHaveText('No se pudieron cargar los datos.');
-      await expect(spinner(page)).toBeVisible();
+      await expect(
+        screen(page).locator('ion-content').getByText('No se pudieron cargar los datos.'),
+      ).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
       await expect(screen(page).getByText(/Estudiantes$/)).toHaveCount(0);
     });
   }
@@ -200,4 +266,52 @@ test.describe('enrolment statistics', () => {
     await expect.poll(() => drawnPixels(lineCanvas(page))).toBeGreaterThan(500);
     await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
   });
+
+  for (const width of [320, 412, 1280]) {
+    test(`at ${width} px, 60 to 70 character names keep the plots in their boxes`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startSignedIn(page, 'administrativo@alm.edu');
+      await page.route('**/pagoEstudiantes.php', (route) =>
+        route.fulfill({
+          json: {
+            status: true,
+            periodo: 'P-3',
+            widget1: {
+              totalP: 900,
+              datosFecha: SEMANAS_LARGAS,
+              datosGrafico: [0, 180, 90, 200, 60, 120],
+            },
+            widget2: {
+              datosCarrera: PROGRAMAS_LARGOS,
+              datosGrafico: [400, 390, 380, 370, 360, 350],
+            },
+          },
+        }),
+      );
+      await page.goto('/pago-estudiantes');
+      await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
+
+      // Each bar keeps a visible width: at least a third of its share of the box.
+      const bars = [];
+      for (const colour of SEIS_COLORES) {
+        bars.push(await colourBox(barCanvas(page), colour));
+      }
+      for (const bar of bars) {
+        expect(bar.width).toBeGreaterThan(1 / 6 / 3);
+        // The tallest bars take most of the box's height.
+        expect(bar.height).toBeGreaterThan(0.5);
+      }
+      // Together they span most of the box's width (the counts' axis takes its own).
+      const last = bars[5]!;
+      expect(last.left + last.width - bars[0]!.left).toBeGreaterThan(0.6);
+
+      // The line runs across most of its box, from its lowest to its highest point.
+      const line = await colourBox(lineCanvas(page), [75, 192, 192]);
+      expect(line.width).toBeGreaterThan(0.6);
+      expect(line.height).toBeGreaterThan(0.5);
+    });
+  }
 });

@@ -15,7 +15,13 @@ import { Load } from '../../shell/load';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { OpcionPersona, ROLES, opcionesPersonas } from './person-options';
+import {
+  NINGUNA_PERSONA,
+  OpcionPersona,
+  ROLES,
+  eleccionTrasBusqueda,
+  opcionesPersonas,
+} from './person-options';
 
 /** Lets an administrator take over another person's profile in a chosen role. */
 @Component({
@@ -94,7 +100,7 @@ export class CambioPerfilPage {
   protected readonly roles = ROLES;
   protected readonly formCambioPerfil = new FormGroup({
     parametro: new FormControl('', { nonNullable: true }),
-    idPersona: new FormControl<JsonValue>(0, { nonNullable: true }),
+    idPersona: new FormControl<JsonValue>(NINGUNA_PERSONA, { nonNullable: true }),
     tipoUsuario: new FormControl<string>('ESTUDIANTE', { nonNullable: true }),
   });
   /** The person select's options; none until a search succeeds. */
@@ -112,14 +118,21 @@ export class CambioPerfilPage {
   protected async buscarPersonas(): Promise<void> {
     const { parametro } = this.formCambioPerfil.getRawValue();
     const outcome = await this.busqueda.run(() => this.adminService.getPersonas(parametro));
-    if (outcome?.state === 'failed') {
+    if (!outcome) {
+      return;
+    }
+    if (outcome.state === 'failed') {
       void this.toaster.showToast('No se pudieron obtener los datos.');
       return;
     }
-    if (outcome?.state === 'data') {
-      // The chosen person stays chosen, even when the new list no longer holds it.
-      this.listadoPersonas.set(opcionesPersonas(outcome.answer.listadoPersonas));
+    if (outcome.state === 'refused') {
+      void this.toaster.showToast('No se encontraron registros.');
+      return;
     }
+    const opciones = opcionesPersonas(outcome.answer.listadoPersonas);
+    const idPersona = this.formCambioPerfil.controls.idPersona;
+    idPersona.setValue(eleccionTrasBusqueda(idPersona.value, opciones));
+    this.listadoPersonas.set(opciones);
   }
 
   protected async cambiarPerfil(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opcionesPersonas } from './person-options';
+import { eleccionTrasBusqueda, opcionesPersonas } from './person-options';
 
 describe('opcionesPersonas', () => {
   it.each([
@@ -20,5 +20,20 @@ describe('opcionesPersonas', () => {
     ['entries that are no person', [null, 'x', { id: 2 }], [{ id: 2, nombre: '' }]],
   ])('%s', (_name, listado, expected) => {
     expect(opcionesPersonas(listado)).toEqual(expected);
+  });
+});
+
+describe('eleccionTrasBusqueda', () => {
+  const lucia = { id: 30021, nombre: 'Lucía' };
+  const diego = { id: 10555, nombre: 'Diego' };
+  it.each<[string, unknown, { id: unknown; nombre: string }[], unknown]>([
+    ['the chosen person is still listed', 30021, [diego, lucia], 30021],
+    ['the chosen person is no longer listed', 30021, [diego], 0],
+    ['an empty result', 30021, [], 0],
+    ['no person chosen yet', 0, [diego, lucia], 0],
+    ['the same id as a text is another value', '30021', [lucia], 0],
+    ['an id the portal sends as a text', 'A-7', [{ id: 'A-7', nombre: 'Ana' }], 'A-7'],
+  ])('%s', (_, idPersona, opciones, esperado) => {
+    expect(eleccionTrasBusqueda(idPersona as never, opciones as never)).toEqual(esperado);
   });
 });

@@ -27,3 +27,17 @@ export function opcionesPersonas(listado: unknown): OpcionPersona[] {
       nombre: displayText(p['nombre']),
     }));
 }
+
+/** No person chosen: the form's starting value, sent as such. */
+export const NINGUNA_PERSONA = 0;
+
+/**
+ * The chosen person after a search: kept while the new options list it, otherwise none, so that
+ * the select never shows one person (or its placeholder) while another would be sent.
+ */
+export function eleccionTrasBusqueda(
+  idPersona: JsonValue,
+  opciones: readonly OpcionPersona[],
+): JsonValue {
+  return opciones.some((o) => o.id === idPersona) ? idPersona : NINGUNA_PERSONA;
+}

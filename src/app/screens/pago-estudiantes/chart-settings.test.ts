@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { barChartConfig, lineChartConfig, resumen } from './chart-settings';
+import {
+  barChartConfig,
+  etiquetaEje,
+  lineChartConfig,
+  lineasTooltip,
+  resumen,
+} from './chart-settings';
 
 const axes = { text: 'rgb(74, 79, 87)', grid: 'rgba(0, 0, 0, 0.12)' };
 
@@ -74,7 +80,7 @@ describe('lineChartConfig', () => {
     });
     expect(config.options?.scales).toEqual({
       x: {
-        ticks: { color: 'rgb(74, 79, 87)' },
+        ticks: { color: 'rgb(74, 79, 87)', callback: expect.any(Function) },
         grid: { color: 'rgba(0, 0, 0, 0.12)' },
         border: { color: 'rgba(0, 0, 0, 0.12)' },
       },
@@ -135,7 +141,12 @@ describe('barChartConfig', () => {
 
   it('names every programme, upright where the names crowd, in the scheme colours', () => {
     expect(barChartConfig(answer, axes).options?.scales?.['x']).toEqual({
-      ticks: { color: 'rgb(74, 79, 87)', autoSkip: false, maxRotation: 90 },
+      ticks: {
+        color: 'rgb(74, 79, 87)',
+        autoSkip: false,
+        maxRotation: 90,
+        callback: expect.any(Function),
+      },
       grid: { color: 'rgba(0, 0, 0, 0.12)' },
       border: { color: 'rgba(0, 0, 0, 0.12)' },
     });
@@ -168,5 +179,58 @@ describe('barChartConfig', () => {
     ).toBe('12');
     // The line's own swatch colours are the line chart's alone.
     expect(callbacks).not.toHaveProperty('labelColor');
+  });
+});
+
+const PROGRAMA = 'Licenciatura en Ciencias de la Educación con mención en Educación Inicial';
+
+describe('etiquetaEje', () => {
+  it.each<[string, string, string]>([
+    ['a short name stays whole', 'Medicina', 'Medicina'],
+    ['a name of exactly 16 characters stays whole', 'Ingeniería Civil', 'Ingeniería Civil'],
+    ['a longer name keeps its start and "…"', PROGRAMA, 'Licenciatura en…'],
+    ['no space is left before "…"', 'Contabilidad y Auditoría', 'Contabilidad y…'],
+    ['accented letters count once', 'Educación Básica Intercultural', 'Educación Básic…'],
+    ['the empty text', '', ''],
+  ])('%s', (_, texto, etiqueta) => {
+    expect(etiquetaEje(texto)).toBe(etiqueta);
+  });
+});
+
+describe('lineasTooltip', () => {
+  it.each<[string, string, string[]]>([
+    ['a short name is one line', 'Medicina', ['Medicina']],
+    [
+      'a long name is broken between words, nothing lost',
+      PROGRAMA,
+      ['Licenciatura en Ciencias de', 'la Educación con mención en', 'Educación Inicial'],
+    ],
+    ['a word longer than a line is cut', 'A'.repeat(30) + ' B', ['A'.repeat(28), 'AA B']],
+    ['runs of spaces count as one', '  Derecho   Civil ', ['Derecho Civil']],
+    ['the empty text has no line', '', []],
+  ])('%s', (_, texto, lineas) => {
+    expect(lineasTooltip(texto)).toEqual(lineas);
+    for (const linea of lineas) {
+      expect(Array.from(linea).length).toBeLessThanOrEqual(28);
+    }
+  });
+});
+
+describe('the category axis and the tooltip of both charts', () => {
+  const long = { widget1: { datosFecha: [PROGRAMA] }, widget2: { datosCarrera: [PROGRAMA] } };
+  it.each([
+    ['line', lineChartConfig(long, axes).options],
+    ['bar', barChartConfig(long, axes).options],
+  ])('the %s chart shortens its axis labels and names the touched one in full', (_, options) => {
+    const scale = { getLabelForValue: (i: number) => [PROGRAMA][i]! };
+    const tick = options!.scales!['x']!.ticks!.callback as (
+      this: typeof scale,
+      value: number,
+    ) => string;
+    expect(tick.call(scale, 0)).toBe('Licenciatura en…');
+    const title = options!.plugins!.tooltip!.callbacks!.title as (
+      items: { label: string }[],
+    ) => string[];
+    expect(title([{ label: PROGRAMA }]).join(' ')).toBe(PROGRAMA);
   });
 });

@@ -60,6 +60,50 @@ function opaque(colour: string): string {
   return colour.replace(/,\s*[\d.]+\)$/, ', 1)');
 }
 
+/** Characters an axis label keeps: a programme's full name would squeeze the plot out of its box. */
+export const ETIQUETA_MAXIMA = 16;
+
+/** Characters a line of the tooltip holds, so the whole name fits inside a phone's chart. */
+export const LINEA_TOOLTIP = 28;
+
+/** An axis label: the text as received, or its start and "…" when it is longer than `maximo`. */
+export function etiquetaEje(texto: string, maximo = ETIQUETA_MAXIMA): string {
+  const caracteres = Array.from(texto);
+  if (caracteres.length <= maximo) {
+    return texto;
+  }
+  return `${caracteres
+    .slice(0, maximo - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+/** The whole text in lines of at most `ancho` characters, broken between words where it can. */
+export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
+  const lineas: string[] = [];
+  let linea = '';
+  for (const palabra of texto.split(/\s+/).filter(Boolean)) {
+    let resto = Array.from(palabra);
+    if (linea && Array.from(linea).length + 1 + resto.length <= ancho) {
+      linea += ` ${palabra}`;
+      continue;
+    }
+    if (linea) {
+      lineas.push(linea);
+    }
+    // A word longer than a line is cut across lines.
+    while (resto.length > ancho) {
+      lineas.push(resto.slice(0, ancho).join(''));
+      resto = resto.slice(ancho);
+    }
+    linea = resto.join('');
+  }
+  if (linea) {
+    lineas.push(linea);
+  }
+  return lineas;
+}
+
 /** The heading lines: total, semester and the first and last date of the line chart. */
 export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
   const fechas = list(answer.widget1?.datosFecha);
@@ -145,6 +189,16 @@ export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
     grid: { color: axes.grid },
     border: { color: axes.grid },
   };
+  // Category labels shortened on the axis; the tooltip names the touched one in full.
+  const categorias = {
+    ...axis,
+    ticks: {
+      ...axis.ticks,
+      callback(this: { getLabelForValue(value: number): string }, value: number | string) {
+        return etiquetaEje(this.getLabelForValue(Number(value)));
+      },
+    },
+  };
   return {
     // The chart fills its box: the card's width and the height the page gives it.
     // Stryker disable next-line BooleanLiteral: the box's size shows in the drawn chart (e2e)
@@ -156,6 +210,7 @@ export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
       // The touched point's value alone: the series label is the total, not a name.
       tooltip: {
         callbacks: {
+          title: (items: { label: string }[]) => items.flatMap((item) => lineasTooltip(item.label)),
           label: (item: { formattedValue: string }) => item.formattedValue,
           // The line's swatch would take the white of its points; it shows the series colour.
           ...(kind === 'line' && {
@@ -166,11 +221,11 @@ export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
     },
     scales: {
       // Dates may be thinned out (the first and last stand above the chart); every programme
-      // keeps its name, turned upright where the names would otherwise crowd or be dropped.
+      // keeps its label, turned upright where the labels would otherwise crowd or be dropped.
       x:
         kind === 'bar'
-          ? { ...axis, ticks: { ...axis.ticks, autoSkip: false, maxRotation: 90 } }
-          : axis,
+          ? { ...categorias, ticks: { ...categorias.ticks, autoSkip: false, maxRotation: 90 } }
+          : categorias,
       y: { ...axis, beginAtZero: true },
     },
   };

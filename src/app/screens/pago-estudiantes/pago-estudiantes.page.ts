@@ -76,6 +76,8 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
             </ion-card-content>
           </ion-card>
         </div>
+      } @else if (aviso(); as aviso) {
+        <p class="aviso" role="status">{{ aviso }}</p>
       } @else {
         <app-load-status />
       }
@@ -90,6 +92,8 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   /** True once a successful answer has arrived in this visit. */
   protected readonly mostrarDatos = signal(false);
   protected readonly datos = signal<Resumen>(SIN_DATOS);
+  /** Why there is nothing to show: ends the spinner of a refused or failed visit. */
+  protected readonly aviso = signal<string | null>(null);
 
   private readonly lineCanvas = viewChild<ElementRef<HTMLCanvasElement>>('lineCanvas');
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
@@ -101,6 +105,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   ionViewWillEnter(): void {
     this.destroyCharts();
     this.mostrarDatos.set(false);
+    this.aviso.set(null);
     void this.getTotalPagoEstudiantes();
   }
 
@@ -118,21 +123,26 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
     // The chart code loads while the request is in flight.
     const renderer = import('./charts').catch(() => null);
     const outcome = await this.load.run(() => this.administrativos.getTotalPagoEstudiantes());
-    if (outcome?.state === 'failed') {
-      void this.toaster.showToast('No se pudieron cargar los datos.');
+    if (!outcome) {
       return;
     }
-    if (outcome?.state !== 'data') {
+    if (outcome.state === 'failed') {
+      this.fallo();
+      return;
+    }
+    // A refusal, also of an expired session, says so instead of spinning on.
+    if (outcome.state === 'refused') {
+      this.aviso.set('No se encontraron registros.');
       return;
     }
     const visiting = this.load.whileCurrent();
     const charts = await renderer;
-    if (!charts) {
-      // The chart code could not be fetched: the same failure as a lost answer.
-      void this.toaster.showToast('No se pudieron cargar los datos.');
+    if (!visiting()) {
       return;
     }
-    if (!visiting()) {
+    if (!charts) {
+      // The chart code could not be fetched: the same failure as a lost answer.
+      this.fallo();
       return;
     }
     this.datos.set(resumen(outcome.answer));
@@ -143,6 +153,11 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
         injector: this.injector,
       },
     );
+  }
+
+  private fallo(): void {
+    void this.toaster.showToast('No se pudieron cargar los datos.');
+    this.aviso.set('No se pudieron cargar los datos.');
   }
 
   /** Runs once the data block, and with it the two canvases, is in the page. */
