@@ -412,13 +412,15 @@ test.describe('grade entry', () => {
     await enviado;
     await page.locator('app-listado-estudiantes').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await abrirSeccion(page, 'PRG-120', 'A1', 6);
     const respondido = page.waitForResponse(isEndpoint(GUARDAR));
     soltar();
     await respondido;
     await page.waitForTimeout(3000);
     expect(await presentados(page)).toEqual(['Calificaciones guardadas con éxito']);
-    // The late answer does not go back a second time.
-    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    // The late answer does not take the professor out of the section opened since.
+    await expect(page).toHaveURL(/\/listado-estudiantes$/);
+    await expect(filas(page)).toHaveCount(6);
   });
 
   test('a double tap on "Guardar" opens one dialog and sends one save', async ({ page }) => {
@@ -570,12 +572,23 @@ test.describe('grade entry', () => {
   }
 
   for (const [name, fail, text] of LIST_FAILURES) {
-    test(`the student list: ${name} shows "${text}" and no rows`, async ({ page }) => {
+    test(`the student list: ${name} shows "${text}", no rows, and sends nothing`, async ({
+      page,
+    }) => {
+      await virtualAuthenticator(page);
       await abrirParalelos(page);
+      const guardados = recordBodies(page, GUARDAR);
       await page.route('**/alumnosParaleloProfesor.php', fail);
       await seccion(page, 'SIS-450', 'T1').click();
       await expect(toasts(page)).toHaveText(text);
       await expect(filas(page)).toHaveCount(0);
+      // The windows are open, so "Guardar" asks; with no list there is nothing to send.
+      await guardar(page).click();
+      await confirmar(page, 'Sí');
+      // A toast's whole time after the identity check: nothing more was said.
+      await page.waitForTimeout(3000);
+      expect(await presentados(page)).toEqual([text]);
+      expect(guardados).toEqual([]);
     });
   }
 

@@ -234,6 +234,26 @@ test.describe('profile change', () => {
     expect(await optionsOf(page, personas(page))).toEqual(['Lucía Beatriz Herrera Ortiz']);
   });
 
+  test('a double tap on "Cambiar Perfil" sends one change', async ({ page }) => {
+    await openAsAdmin(page);
+    const changes = recordBodies(page, 'cambiarPerfil.php');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/cambiarPerfil.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await search(page, 'mendoza');
+    await choose(page, personas(page), 'Valeria Sofía Mendoza Cárdenas');
+    await button(page, 'Cambiar Perfil').dblclick();
+    await expect.poll(() => changes.length).toBe(1);
+    release();
+    await expect(page).toHaveURL(/\/main$/);
+    await handled(page);
+    expect(changes).toHaveLength(1);
+    expect((await storedKeys(page))['nombre']).toBe('Valeria Sofía Mendoza Cárdenas');
+  });
+
   test('a change without a chosen person sends 0, is refused and keeps the session', async ({
     page,
   }) => {
