@@ -244,10 +244,23 @@ const ENDPOINTS: Endpoint[] = [
   {
     name: 'pagoEstudiantes.php',
     account: 'administrativo@alm.edu',
+    spinner: 'app-pago-estudiantes ion-spinner',
     trigger: (page) => page.goto('/pago-estudiantes').then(() => undefined),
     seen: {
-      transport: { toast: 'No se pudieron cargar los datos.' },
-      refusal: { toast: null },
+      transport: {
+        toast: 'No se pudieron cargar los datos.',
+        check: (page) =>
+          expect(page.locator('app-pago-estudiantes').getByRole('status')).toHaveText(
+            'No se pudieron cargar los datos.',
+          ),
+      },
+      refusal: {
+        toast: null,
+        check: (page) =>
+          expect(page.locator('app-pago-estudiantes').getByRole('status')).toHaveText(
+            'No se encontraron registros.',
+          ),
+      },
       set: { toast: null },
     },
   },
@@ -261,7 +274,7 @@ const ENDPOINTS: Endpoint[] = [
     },
     seen: {
       transport: { toast: 'No se pudieron obtener los datos.' },
-      refusal: { toast: null },
+      refusal: { toast: 'No se encontraron registros.' },
       set: { toast: null },
     },
   },
