@@ -2,6 +2,7 @@ import { expect, Page, Route, test } from '@playwright/test';
 import {
   ENDPOINT,
   expectNoToast,
+  holdAnswers,
   isEndpoint,
   recordBodies,
   Session,
@@ -118,15 +119,7 @@ async function ventanas(page: Page, keys: Session, abiertas: [boolean, boolean, 
  * Holds every save until the returned function is called, then answers it as the portal does
  * on success, without storing (the portal's sections are shared by the parallel journeys).
  */
-async function retenerGuardado(page: Page): Promise<() => void> {
-  let soltar: () => void = () => undefined;
-  const retenida = new Promise<void>((resolve) => (soltar = resolve));
-  await page.route(`**/${GUARDAR}`, async (route) => {
-    await retenida;
-    await route.fulfill({ json: { status: true } });
-  });
-  return soltar;
-}
+const retenerGuardado = (page: Page) => holdAnswers(page, GUARDAR, { status: true });
 
 const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
 

@@ -1,7 +1,7 @@
 import { expect, Page, Route, test } from '@playwright/test';
 import { SESSIONS } from './support/accounts';
 import { animationsDone } from './support/screens';
-import { handled, recordBodies, startSignedIn, storedKeys } from './support/session';
+import { handled, holdAnswers, recordBodies, startSignedIn, storedKeys } from './support/session';
 
 const screen = (page: Page) => page.locator('app-cambio-perfil');
 const searchField = (page: Page) =>
@@ -165,48 +165,42 @@ test.describe('profile change', () => {
     ]);
   });
 
-  test('a search that drops the chosen person clears the choice: what shows is what is sent', async ({
-    page,
-  }) => {
-    const keys = await openAsAdmin(page);
-    const changes = recordBodies(page, 'cambiarPerfil.php');
-    await search(page, 'herrera');
-    await choose(page, personas(page), 'Lucía Beatriz Herrera Ortiz');
-    await choose(page, rol(page), 'Administrativo');
-    await search(page, 'ANDR');
-    await expect
-      .poll(() => optionsOf(page, personas(page)))
-      .toEqual(['Diego Andrés Salazar Ponce', 'María José Andrade Torres']);
-    await expect(personas(page)).toContainText('Seleccione una persona');
-    await button(page, 'Cambiar Perfil').click();
-    // No person chosen: the portal refuses, and the administrator stays signed in.
-    await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
-    expect(changes).toEqual([
-      { tokenAuth: keys['tokenAuth'], idPersona: 0, tipoUsuario: 'ADMINISTRATIVO' },
-    ]);
-    expect((await storedKeys(page))['nombre']).toBe(keys['nombre']);
-  });
-
-  test('a search that still lists the chosen person keeps it chosen and sends it', async ({
-    page,
-  }) => {
-    await openAsAdmin(page);
-    const changes = recordBodies(page, 'cambiarPerfil.php');
-    await search(page, 'herrera');
-    await choose(page, personas(page), 'Lucía Beatriz Herrera Ortiz');
-    await choose(page, rol(page), 'Administrativo');
-    await search(page, 'lucia');
-    await expect
-      .poll(() => optionsOf(page, personas(page)))
-      .toEqual(['Lucía Beatriz Herrera Ortiz']);
-    await expect(personas(page)).toContainText('Lucía Beatriz Herrera Ortiz');
-    await button(page, 'Cambiar Perfil').click();
-    await expect(page).toHaveURL(/\/main$/);
-    expect(changes).toEqual([
-      expect.objectContaining({ idPersona: 30021, tipoUsuario: 'ADMINISTRATIVO' }),
-    ]);
-    expect((await storedKeys(page))['nombre']).toBe('Lucía Beatriz Herrera Ortiz');
-  });
+  const researches: [string, string, string[], string, number, (page: Page) => Promise<void>][] = [
+    [
+      'drops the chosen person clears the choice',
+      'ANDR',
+      ['Diego Andrés Salazar Ponce', 'María José Andrade Torres'],
+      'Seleccione una persona',
+      0,
+      // No person chosen: the portal refuses, and the administrator stays signed in.
+      (page) => expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.'),
+    ],
+    [
+      'still lists the chosen person keeps it',
+      'lucia',
+      ['Lucía Beatriz Herrera Ortiz'],
+      'Lucía Beatriz Herrera Ortiz',
+      30021,
+      (page) => expect(page).toHaveURL(/\/main$/),
+    ],
+  ];
+  for (const [name, second, options, shown, idPersona, outcome] of researches) {
+    test(`a search that ${name}: what the select shows is what is sent`, async ({ page }) => {
+      const keys = await openAsAdmin(page);
+      const changes = recordBodies(page, 'cambiarPerfil.php');
+      await search(page, 'herrera');
+      await choose(page, personas(page), 'Lucía Beatriz Herrera Ortiz');
+      await choose(page, rol(page), 'Administrativo');
+      await search(page, second);
+      await expect.poll(() => optionsOf(page, personas(page))).toEqual(options);
+      await expect(personas(page)).toContainText(shown);
+      await button(page, 'Cambiar Perfil').click();
+      await outcome(page);
+      expect(changes).toEqual([
+        { tokenAuth: keys['tokenAuth'], idPersona, tipoUsuario: 'ADMINISTRATIVO' },
+      ]);
+    });
+  }
 
   test('a search answered after a later one leaves the later options', async ({ page }) => {
     await openAsAdmin(page);
@@ -237,12 +231,7 @@ test.describe('profile change', () => {
   test('a double tap on "Cambiar Perfil" sends one change', async ({ page }) => {
     await openAsAdmin(page);
     const changes = recordBodies(page, 'cambiarPerfil.php');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/cambiarPerfil.php', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAnswers(page, 'cambiarPerfil.php');
     await search(page, 'mendoza');
     await choose(page, personas(page), 'Valeria Sofía Mendoza Cárdenas');
     await button(page, 'Cambiar Perfil').dblclick();

@@ -1,5 +1,12 @@
 import { expect, Locator, Page, Route, test } from '@playwright/test';
-import { expectNoToast, isEndpoint, recordBodies, Session, startSignedIn } from './support/session';
+import {
+  expectNoToast,
+  holdAnswers,
+  isEndpoint,
+  recordBodies,
+  Session,
+  startSignedIn,
+} from './support/session';
 
 const screen = (page: Page) => page.locator('app-pago-estudiantes');
 const spinner = (page: Page) => screen(page).locator('ion-spinner');
@@ -20,57 +27,48 @@ function drawnPixels(canvas: Locator): Promise<number> {
   });
 }
 
-/** The number of nearly opaque pixels of one colour on a canvas. */
-function colourCount(canvas: Locator, rgb: [number, number, number]): Promise<number> {
-  return canvas.evaluate((el: HTMLCanvasElement, [r, g, b]) => {
-    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        Math.abs(data[i] - r) < 6 &&
-        Math.abs(data[i + 1] - g) < 6 &&
-        Math.abs(data[i + 2] - b) < 6 &&
-        data[i + 3] > 200
-      ) {
-        count++;
+/**
+ * The pixels of one colour on a canvas at least `alpha` opaque: how many, and where they lie as
+ * fractions of the canvas's width and height.
+ */
+function colourPixels(canvas: Locator, rgb: [number, number, number], alpha: number) {
+  return canvas.evaluate(
+    (el: HTMLCanvasElement, [r, g, b, a]) => {
+      const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+      let count = 0;
+      let [left, right, top, bottom] = [el.width, -1, el.height, -1];
+      for (let i = 0; i < data.length; i += 4) {
+        if (
+          Math.abs(data[i] - r) < 6 &&
+          Math.abs(data[i + 1] - g) < 6 &&
+          Math.abs(data[i + 2] - b) < 6 &&
+          data[i + 3] > a
+        ) {
+          count++;
+          const x = (i / 4) % el.width;
+          const y = Math.floor(i / 4 / el.width);
+          [left, right] = [Math.min(left, x), Math.max(right, x)];
+          [top, bottom] = [Math.min(top, y), Math.max(bottom, y)];
+        }
       }
-    }
-    return count;
-  }, rgb);
+      return {
+        count,
+        left: count ? left / el.width : 0,
+        width: count ? (right - left + 1) / el.width : 0,
+        height: count ? (bottom - top + 1) / el.height : 0,
+      };
+    },
+    [...rgb, alpha],
+  );
 }
 
-/** Where pixels of one colour lie on a canvas, as fractions of its width and height. */
-function colourBox(canvas: Locator, rgb: [number, number, number]) {
-  return canvas.evaluate((el: HTMLCanvasElement, [r, g, b]) => {
-    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
-    let left = el.width;
-    let right = -1;
-    let top = el.height;
-    let bottom = -1;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        Math.abs(data[i] - r) < 6 &&
-        Math.abs(data[i + 1] - g) < 6 &&
-        Math.abs(data[i + 2] - b) < 6 &&
-        data[i + 3] > 150
-      ) {
-        const x = (i / 4) % el.width;
-        const y = Math.floor(i / 4 / el.width);
-        left = Math.min(left, x);
-        right = Math.max(right, x);
-        top = Math.min(top, y);
-        bottom = Math.max(bottom, y);
-      }
-    }
-    return right < 0
-      ? { left: 0, width: 0, height: 0 }
-      : {
-          left: left / el.width,
-          width: (right - left + 1) / el.width,
-          height: (bottom - top + 1) / el.height,
-        };
-  }, rgb);
-}
+/** The number of nearly opaque pixels of one colour on a canvas. */
+const colourCount = async (canvas: Locator, rgb: [number, number, number]) =>
+  (await colourPixels(canvas, rgb, 200)).count;
+
+/** Where the pixels of a bar's or the line's colour lie (fills are drawn 0.8 opaque). */
+const colourBox = (canvas: Locator, rgb: [number, number, number]) =>
+  colourPixels(canvas, rgb, 150);
 
 /** Degree programmes as a registrar names them, 60 to 70 characters each. */
 const PROGRAMAS_LARGOS = [
@@ -249,12 +247,7 @@ test.describe('enrolment statistics', () => {
     await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
     const bodies = recordBodies(page, 'pagoEstudiantes.php');
 
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/pagoEstudiantes.php', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAnswers(page, 'pagoEstudiantes.php');
     await screen(page).getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/main$/);
     await page.goBack();

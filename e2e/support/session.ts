@@ -99,6 +99,20 @@ export function recordBodies(page: Page, name: string): unknown[] {
   return bodies;
 }
 
+/**
+ * Holds every request to an endpoint until the returned function is called; each then goes on
+ * to the portal, or is answered with `answer` when one is given.
+ */
+export async function holdAnswers(page: Page, name: string, answer?: unknown): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${ENDPOINT}${name}`, async (route) => {
+    await held;
+    await (answer === undefined ? route.continue() : route.fulfill({ json: answer }));
+  });
+  return release;
+}
+
 /** How long a toast stays, on every screen but grade entry. */
 export const TOAST_MS = 2000;
 
