@@ -7,7 +7,11 @@ const TODAY = new Date('2021-04-14T10:00:00-05:00');
 const APRIL = '1 – 30 abr 2021';
 
 const screen = (page: Page) => page.locator('app-calendario');
-const title = (page: Page) => screen(page).locator('.fc-toolbar-title');
+const title = (page: Page) => screen(page).getByRole('heading', { level: 2 });
+const titleButton = (page: Page) => title(page).getByRole('button');
+// The dialog's role sits in the modal's shadow tree; its content is queried from the modal.
+const pickerDialog = (page: Page) => page.getByRole('dialog', { name: 'Elegir mes y año' });
+const picker = (page: Page) => page.locator('ion-modal.selector-mes');
 const bars = (page: Page) => screen(page).locator('.fc-event');
 const bar = (page: Page, text: string) => bars(page).filter({ hasText: text });
 const day = (page: Page, date: string) =>
@@ -38,6 +42,42 @@ async function moveMonths(page: Page, name: 'Mes anterior' | 'Mes siguiente', ti
   for (let i = 0; i < times; i++) {
     await button(page, name).tap();
   }
+}
+
+/**
+ * The titles of the bars drawn over a day, top to bottom: each bar visible, crossing the middle
+ * of the day's cell and lying inside its week row.
+ */
+async function barsOfDay(page: Page, date: string): Promise<string[]> {
+  return day(page, date).evaluate((cell) => {
+    const box = cell.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    return [...cell.closest('tr')!.querySelectorAll<HTMLElement>('.fc-event')]
+      .map((bar) => ({ bar, r: bar.getBoundingClientRect() }))
+      .filter(
+        ({ bar, r }) =>
+          getComputedStyle(bar).visibility === 'visible' &&
+          r.height > 0 &&
+          r.left <= middle &&
+          r.right >= middle &&
+          r.top >= box.top &&
+          r.bottom <= box.bottom + 1,
+      )
+      .sort((a, b) => a.r.top - b.r.top)
+      .map(({ bar }) => bar.textContent!.trim());
+  });
+}
+
+/** The calendar, its bars and grid together, fills 88% of the content area's height. */
+async function expectShare(page: Page): Promise<void> {
+  const content = await screen(page)
+    .locator('ion-content')
+    .evaluate((el) => el.clientHeight);
+  expect(content).toBeGreaterThan(0);
+  const calendar = screen(page).locator('.calendario');
+  await expect
+    .poll(async () => Math.abs((await calendar.boundingBox())!.height - content * 0.88))
+    .toBeLessThan(1.5);
 }
 
 /** Left and right edges of an element on the page, in px. */
@@ -91,25 +131,34 @@ test.describe('academic calendar', () => {
     ]);
   });
 
-  test('puts "Hoy" at the top end and the month buttons at the bottom end, thumb-sized', async ({
+  test('puts the title in the middle and "Hoy" at the end above the grid, the month buttons at the end below it, thumb-sized', async ({
     page,
   }) => {
     await openCalendar(page);
-    const header = screen(page).locator('.fc-header-toolbar');
-    const footer = screen(page).locator('.fc-footer-toolbar');
-    await expect(header.locator('.fc-toolbar-chunk').nth(1)).toHaveText(APRIL);
-    await expect(header.locator('.fc-toolbar-chunk').nth(2).getByRole('button')).toHaveText([
-      'Hoy',
-    ]);
-    await expect(footer.locator('.fc-toolbar-chunk').nth(0)).toBeEmpty();
-    await expect(footer.locator('.fc-toolbar-chunk').nth(1)).toBeEmpty();
-    const ends = footer.locator('.fc-toolbar-chunk').nth(2).getByRole('button');
-    await expect(ends).toHaveCount(2);
-    await expect(ends.nth(0)).toHaveAccessibleName('Mes anterior');
-    await expect(ends.nth(1)).toHaveAccessibleName('Mes siguiente');
+    const grid = (await screen(page).locator('.fc-scrollgrid').boundingBox())!;
+    const middle = grid.x + grid.width / 2;
+    const heading = (await titleButton(page).boundingBox())!;
+    expect(heading.y + heading.height).toBeLessThanOrEqual(grid.y);
+    expect(Math.abs(heading.x + heading.width / 2 - middle)).toBeLessThan(30);
+    const hoy = (await button(page, 'Hoy').boundingBox())!;
+    expect(hoy.y + hoy.height).toBeLessThanOrEqual(grid.y);
+    expect(hoy.x + hoy.width).toBeGreaterThan(grid.x + grid.width - 4);
+    // Today's month is on show: "Hoy" has nothing to do.
+    await expect(button(page, 'Hoy')).toBeDisabled();
 
-    for (const name of ['Hoy', 'Mes anterior', 'Mes siguiente']) {
-      const box = (await button(page, name).boundingBox())!;
+    const prev = (await button(page, 'Mes anterior').boundingBox())!;
+    const next = (await button(page, 'Mes siguiente').boundingBox())!;
+    for (const box of [prev, next]) {
+      expect(box.y).toBeGreaterThanOrEqual(grid.y + grid.height);
+      expect(box.x).toBeGreaterThan(middle);
+    }
+    expect(prev.x).toBeLessThan(next.x);
+    expect(next.x + next.width).toBeGreaterThan(grid.x + grid.width - 4);
+    // Nothing else in the bar below the grid.
+    await expect(screen(page).locator('.barra-meses').getByRole('button')).toHaveCount(2);
+
+    for (const name of ['Hoy', 'Mes anterior', 'Mes siguiente', APRIL]) {
+      const box = (await screen(page).getByRole('button', { name }).boundingBox())!;
       expect(box.height, name).toBeGreaterThanOrEqual(44);
       expect(box.width, name).toBeGreaterThanOrEqual(44);
     }
@@ -170,7 +219,7 @@ test.describe('academic calendar', () => {
     expect((await parcial.screenshot()).equals(before)).toBe(true);
 
     // Neither a ring nor a hover tint stays on a button that a finger has left.
-    const months = screen(page).locator('.fc-footer-toolbar .fc-button-group');
+    const months = screen(page).locator('.barra-meses');
     const untouched = await months.screenshot();
     await moveMonths(page, 'Mes siguiente', 1);
     await expect(title(page)).toHaveText('1 – 31 may 2021');
@@ -191,6 +240,22 @@ test.describe('academic calendar', () => {
     }
     await expectAlertFor(page, entrega, 'Entrega de notas primer parcial');
     await expectAlertFor(page, retiro, 'Último día para retiro de asignaturas');
+  });
+
+  test("a day's bars are stacked in the table's order, not the longest first", async ({ page }) => {
+    await openCalendar(page);
+    await moveMonths(page, 'Mes anterior', 1);
+    await expect(title(page)).toHaveText('1 – 31 mar 2021');
+    // A first day of classes and a week of late enrolment that begins on it.
+    expect(await barsOfDay(page, '2021-03-08')).toEqual([
+      'Inicio de clases semestre 2021-1',
+      'Matrícula extraordinaria FRESHMAN semestre 2021-1',
+    ]);
+    // The week before: the longer enrolment that started earlier stays above.
+    expect(await barsOfDay(page, '2021-03-01')).toEqual([
+      'Matrícula ordinaria FRESHMAN semestre 2021-1',
+      'Matrícula extraordinaria semestre 2021-1',
+    ]);
   });
 
   test('an event across two months gives the same alert from either month', async ({ page }) => {
@@ -259,6 +324,108 @@ test.describe('academic calendar', () => {
     expect(calls.slice(before)).toEqual([]);
   });
 
+  test('the title opens a month and year picker that reaches the dates years back', async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    await expect(titleButton(page)).toHaveAttribute('aria-haspopup', 'dialog');
+    await titleButton(page).tap();
+    await expect(pickerDialog(page)).toBeVisible();
+    const dialog = picker(page);
+    await expect(dialog.getByRole('heading', { name: 'Elegir mes y año' })).toBeVisible();
+    const months = dialog.getByRole('listitem').getByRole('button');
+    await expect(dialog.getByText('2021', { exact: true })).toBeVisible();
+    await expect(months).toHaveCount(12);
+    await expect(dialog.locator('[aria-current="true"]')).toHaveAccessibleName(
+      'abril de 2021, con eventos',
+    );
+
+    // Back a year: only December of 2020 holds events of the table.
+    await dialog.getByRole('button', { name: 'Año anterior' }).tap();
+    await expect(dialog.getByText('2020', { exact: true })).toBeVisible();
+    const marked = months.filter({ hasText: 'con eventos' });
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toHaveAccessibleName('diciembre de 2020, con eventos');
+    await expect(dialog.locator('[aria-current]')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'diciembre de 2020, con eventos' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(title(page)).toHaveText('1 – 31 dic 2020');
+    await expect(bar(page, 'Entrega de notas semestre 2020-2')).toBeVisible();
+    await expect(button(page, 'Hoy')).toBeEnabled();
+    // The focus comes back to the title that opened the picker.
+    await expect(titleButton(page)).toBeFocused();
+
+    // It opens on the year of the month shown; leaving it keeps that month.
+    for (const leave of ['Cancelar', 'Escape', 'backdrop'] as const) {
+      await titleButton(page).tap();
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('2020', { exact: true })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Año siguiente' }).tap();
+      await expect(dialog.getByText('2021', { exact: true })).toBeVisible();
+      if (leave === 'Cancelar') {
+        await dialog.getByRole('button', { name: 'Cancelar' }).tap();
+      } else if (leave === 'Escape') {
+        await page.keyboard.press('Escape');
+      } else {
+        await page.locator('ion-modal.selector-mes ion-backdrop').tap({ position: { x: 5, y: 5 } });
+      }
+      await expect(dialog, leave).toBeHidden();
+      await expect(title(page), leave).toHaveText('1 – 31 dic 2020');
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the month picker is readable and thumb-sized in the ${colorScheme} scheme at 320 x 568`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+      await openCalendar(page);
+      await titleButton(page).tap();
+      const dialog = picker(page);
+      await expect(dialog).toBeVisible();
+      const { violations } = await new AxeBuilder({ page }).include('ion-modal').analyze();
+      expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`))).toEqual([]);
+      const buttons = dialog.getByRole('button');
+      await expect(buttons).toHaveCount(15);
+      for (const target of await buttons.all()) {
+        // The whole picker fits the first view, every target 44 px or more.
+        await expect(target).toBeInViewport({ ratio: 1 });
+        const box = (await target.boundingBox())!;
+        const name = (await target.getAttribute('aria-label')) ?? (await target.innerText());
+        expect(box.width, name).toBeGreaterThanOrEqual(44);
+        expect(box.height, name).toBeGreaterThanOrEqual(44);
+      }
+    });
+  }
+
+  test('opens, moves, picks and shows an event with no console error or refused resource', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        errors.push(message.text().slice(0, 120));
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`refused by ${e.violatedDirective}: ${e.blockedURI.slice(0, 60)}`),
+      ),
+    );
+    await openCalendar(page);
+    await moveMonths(page, 'Mes siguiente', 1);
+    await expect(title(page)).toHaveText('1 – 31 may 2021');
+    await titleButton(page).tap();
+    await picker(page).getByRole('button', { name: 'diciembre de 2021, con eventos' }).tap();
+    await expect(title(page)).toHaveText('1 – 31 dic 2021');
+    await expectAlertFor(page, bar(page, 'Ceremonia de graduación'), 'Ceremonia de graduación');
+    await button(page, 'Hoy').tap();
+    await expect(title(page)).toHaveText(APRIL);
+    expect(errors).toEqual([]);
+  });
+
   test('loads the calendar code only with its screen', async ({ page }) => {
     const scripts: { url: string; calendar: boolean }[] = [];
     page.on('response', async (response) => {
@@ -314,6 +481,112 @@ test.describe('academic calendar at phone sizes', () => {
     });
   }
 
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`opening from home draws the grid once, at its size, at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // Every frame from the first paint: the weekday names' spread and the calendar's height,
+      // looked at as each frame starts and again once it has been painted.
+      await page.addInitScript(() => {
+        const seen: { spread: number; width: number; height: number }[] = [];
+        Object.assign(window, { gridFrames: seen });
+        const look = () => {
+          const names = document.querySelectorAll('app-calendario .fc-col-header-cell');
+          const calendar = document.querySelector('app-calendario .calendario');
+          if (names.length === 7 && calendar) {
+            const box = calendar.getBoundingClientRect();
+            seen.push({
+              spread: Math.round(
+                names[6].getBoundingClientRect().left - names[0].getBoundingClientRect().left,
+              ),
+              width: Math.round(box.width),
+              height: Math.round(box.height),
+            });
+          }
+        };
+        const frame = () => {
+          look();
+          setTimeout(look);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.clock.setFixedTime(TODAY);
+      await startSignedIn(page, 'estudiante@alm.edu');
+      await page.goto('/main');
+      await page.locator('app-main button.tile', { hasText: 'Calendario' }).click();
+      await expect(title(page)).toHaveText(APRIL);
+      // Past the page's transition, the calendar's re-measure and its resize handling.
+      const frames = () =>
+        page.evaluate(() => (window as unknown as { gridFrames: [] }).gridFrames);
+      await expect.poll(async () => (await frames()).length).toBeGreaterThan(90);
+      const seen: { spread: number; width: number; height: number }[] = await frames();
+      // Six of the seven columns lie between the first weekday's name and the last's.
+      expect(seen.filter((f) => f.spread < (f.width * 6) / 7 - 10)).toEqual([]);
+      expect([...new Set(seen.map((f) => f.height))]).toHaveLength(1);
+    });
+
+    test(`the month buttons are in the first view and stay there at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openCalendar(page);
+      const content = screen(page).locator('ion-content');
+      // Tapped where they are on the first view, with no scrolling.
+      const tapInPlace = async (name: string) => {
+        const target = button(page, name);
+        await expect(target).toBeInViewport({ ratio: 1 });
+        const box = (await target.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const hit = await page.evaluate(
+          ([x, y]) =>
+            document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+          [x, y],
+        );
+        expect(hit, `${name} is not covered`).toBe(name);
+        await page.touchscreen.tap(x, y);
+      };
+      // A month of six weeks with its busiest week, then back.
+      await tapInPlace('Mes anterior');
+      await expect(title(page)).toHaveText('1 – 31 mar 2021');
+      await tapInPlace('Mes siguiente');
+      await expect(title(page)).toHaveText(APRIL);
+      // Scrolled to the end of a tall month, they are still there.
+      await content.evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+      await tapInPlace('Mes anterior');
+      await expect(title(page)).toHaveText('1 – 31 mar 2021');
+    });
+
+    test(`the busiest day shows all its events at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openCalendar(page);
+      // 28 February and 1 March 2022: two enrolments and the carnival holiday on each.
+      for (const [months, heading] of [
+        [10, '1 – 28 feb 2022'],
+        [1, '1 – 31 mar 2022'],
+      ] as const) {
+        await moveMonths(page, 'Mes siguiente', months);
+        await expect(title(page)).toHaveText(heading);
+        for (const date of ['2022-02-28', '2022-03-01']) {
+          expect(await barsOfDay(page, date), `${date} in ${heading}`).toEqual([
+            'Matrícula ordinaria semestre 2022-1',
+            'Feriado de Carnaval',
+            'Matrícula ordinaria FRESHMAN semestre 2022-1',
+          ]);
+        }
+        await expect(screen(page).getByText(/más/)).toHaveCount(0);
+      }
+    });
+  }
+
   test('a screen laid out late still fills 88% of the content height', async ({ page }) => {
     // As on a slow phone: the content area has no size yet when the calendar first measures.
     await page.addInitScript(() => {
@@ -326,28 +599,18 @@ test.describe('academic calendar at phone sizes', () => {
     await page.clock.setFixedTime(TODAY);
     await startSignedIn(page, 'estudiante@alm.edu');
     await page.goto('/calendario');
-    await expect(title(page)).toHaveText(APRIL);
+    await expect(screen(page).locator('ion-content')).toBeAttached();
     // Past the calendar's own re-measure and a few frames.
     await page.waitForTimeout(500);
     await page.evaluate(() => document.getElementById('late-layout')!.remove());
-    const content = await screen(page)
-      .locator('ion-content')
-      .evaluate((el) => el.clientHeight);
-    expect(content).toBeGreaterThan(0);
-    await expect
-      .poll(async () => (await screen(page).locator('.fc').boundingBox())!.height)
-      .toBeCloseTo(Math.floor(content * 0.88), 0);
+    await expect(title(page)).toHaveText(APRIL);
+    await expectShare(page);
   });
 
   test('a quiet month fills 88% of the content height', async ({ page }) => {
     await openCalendar(page);
     await moveMonths(page, 'Mes anterior', 5);
     await expect(title(page)).toHaveText('1 – 30 nov 2020');
-    const content = await screen(page)
-      .locator('ion-content')
-      .evaluate((el) => el.clientHeight);
-    await expect
-      .poll(async () => (await screen(page).locator('.fc').boundingBox())!.height)
-      .toBeCloseTo(Math.floor(content * 0.88), 0);
+    await expectShare(page);
   });
 });

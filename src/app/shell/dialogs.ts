@@ -11,7 +11,10 @@ export interface Question {
   yes?: string;
 }
 
-/** How a component is shown: a sheet with stops, or the whole screen with its own animations. */
+/**
+ * How a component is shown: a sheet with stops, the whole screen with its own animations, or a
+ * box in the middle of the screen that `cssClass` sizes, named `label` for assistive technology.
+ */
 export type SheetLook =
   | { kind: 'sheet'; breakpoints: number[]; initialBreakpoint: number }
   | {
@@ -20,7 +23,8 @@ export type SheetLook =
       leaveAnimation?: (baseEl: HTMLElement) => Animation;
       /** The status bar's content over it, when it differs from the screen's. */
       statusBar?: StatusBarContent;
-    };
+    }
+  | { kind: 'box'; cssClass: string; label: string };
 
 /**
  * Every alert and modal of the app. The alert code is loaded with the first question or notice,
@@ -30,12 +34,17 @@ export type SheetLook =
 export class Dialogs {
   private readonly injector = inject(Injector);
   private alertCode?: Promise<typeof import('@ionic/angular/alert-controller')>;
+  private modalCode?: Promise<typeof import('@ionic/angular/modal-controller')>;
 
-  /** Fetches the alert code now, so that a screen's later question or notice needs no network. */
+  /** Fetches the dialogs' code now, so that a screen's later dialogs need no network. */
   prepare(): void {
     this.alertCode ??= import('@ionic/angular/alert-controller').catch((error: unknown) => {
       // Fetched again at the next question.
       this.alertCode = undefined;
+      throw error;
+    });
+    this.modalCode ??= import('@ionic/angular/modal-controller').catch((error: unknown) => {
+      this.modalCode = undefined;
       throw error;
     });
   }
@@ -66,21 +75,12 @@ export class Dialogs {
    * closes itself through the `modal` field the controller sets.
    */
   async sheet<T>(component: Type<T>, props: Partial<T>, look: SheetLook): Promise<void> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const { kind, statusBar, ...options } = { statusBar: undefined, ...look };
+    this.prepare();
+    const { ModalController } = await this.modalCode!;
     const modal = await this.injector.get(ModalController).create({
       component,
       componentProps: props as Record<string, unknown>,
-      ...options,
-      // Full screen on tablets too, where a modal is a centred box by default.
-      ...(kind === 'full'
-        ? {
-            htmlAttributes: {
-              style: '--width: 100%; --height: 100%; --border-radius: 0',
-              ...(statusBar ? { [STATUS_BAR_ATTRIBUTE]: statusBar } : {}),
-            },
-          }
-        : {}),
+      ...modalOptions(look),
     });
     await modal.present();
   }
@@ -93,5 +93,24 @@ export class Dialogs {
     this.prepare();
     const { AlertController } = await this.alertCode!;
     return new AlertController().create({ mode: 'ios', ...options });
+  }
+}
+
+function modalOptions(look: SheetLook) {
+  switch (look.kind) {
+    case 'sheet':
+      return { breakpoints: look.breakpoints, initialBreakpoint: look.initialBreakpoint };
+    case 'full':
+      return {
+        enterAnimation: look.enterAnimation,
+        leaveAnimation: look.leaveAnimation,
+        // Full screen on tablets too, where a modal is a centred box by default.
+        htmlAttributes: {
+          style: '--width: 100%; --height: 100%; --border-radius: 0',
+          ...(look.statusBar ? { [STATUS_BAR_ATTRIBUTE]: look.statusBar } : {}),
+        },
+      };
+    case 'box':
+      return { cssClass: look.cssClass, htmlAttributes: { 'aria-label': look.label } };
   }
 }

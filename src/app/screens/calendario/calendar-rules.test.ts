@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   availableHeight,
   calendarEvents,
-  calendarHeight,
+  firstDay,
+  gridHeight,
+  monthsWithEvents,
+  pickerMonths,
   readableTextColour,
+  showsDay,
 } from './calendar-rules';
 import { EVENTOS } from './eventos';
 
@@ -48,7 +52,7 @@ describe('readableTextColour', () => {
 });
 
 describe('calendarEvents', () => {
-  it('keeps each row as it is and draws it all day', () => {
+  it('keeps each row as it is, draws it all day and numbers it in table order', () => {
     expect(
       calendarEvents([
         { title: 'Viernes Santo', date: '2021-04-02', color: '#757575' },
@@ -59,6 +63,7 @@ describe('calendarEvents', () => {
         title: 'Viernes Santo',
         date: '2021-04-02',
         color: '#757575',
+        order: 0,
         allDay: true,
         textColor: '#ffffff',
       },
@@ -67,6 +72,7 @@ describe('calendarEvents', () => {
         start: '2021-04-12',
         end: '2021-04-17',
         color: '#4CAF50',
+        order: 1,
         allDay: true,
         textColor: '#000000',
       },
@@ -74,17 +80,20 @@ describe('calendarEvents', () => {
   });
 });
 
-describe('calendarHeight', () => {
-  it.each<[string, number, number, number, number | 'auto']>([
-    ['a short month grows to the space offered', 756, 520, 0, 756],
-    ['weeks that fit keep the space offered', 756, 756, 0, 756],
-    ['sub-pixel rounding keeps the space offered', 756, 756.8, 0, 756],
-    ['one pixel over keeps the space offered', 756, 757, 0, 756],
-    ['weeks scrolled out of sight make it grow', 756, 756, 140, 'auto'],
-    ['a month taller than the space keeps its own height', 756, 930, 0, 'auto'],
-    ['a phone held sideways takes its own height', 180, 400, 0, 'auto'],
-  ])('%s', (_case, available, rendered, hidden, expected) => {
-    expect(calendarHeight(available, rendered, hidden)).toBe(expected);
+describe('gridHeight', () => {
+  // The share offered, the whole calendar's drawn height, the grid's, the weeks hidden in it.
+  it.each<[string, number, number, number, number, number | 'auto']>([
+    ['a short month grows to the share, less the bars', 756, 620, 520, 0, 656],
+    ['weeks that fit keep the share', 756, 756, 656, 0, 656],
+    ['sub-pixel rounding keeps the share', 756, 756.8, 656.8, 0, 656],
+    ['one pixel over keeps the share', 756, 757, 657, 0, 656],
+    ['bars of fractional height leave whole pixels', 756, 620.5, 520, 0, 655],
+    ['weeks scrolled out of sight make it grow', 756, 756, 656, 140, 'auto'],
+    ['a month taller than the share keeps its own height', 756, 930, 830, 0, 'auto'],
+    ['a phone held sideways takes its own height', 180, 400, 300, 0, 'auto'],
+    ['a window grown shorter drops the old share', 450, 756, 656, 0, 'auto'],
+  ])('%s', (_case, available, calendar, grid, hidden, expected) => {
+    expect(gridHeight(available, calendar, grid, hidden)).toBe(expected);
   });
 });
 
@@ -96,5 +105,126 @@ describe('availableHeight', () => {
     [0, 0],
   ])('content %i px tall offers %i px', (content, expected) => {
     expect(availableHeight(content)).toBe(expected);
+  });
+});
+
+describe('showsDay', () => {
+  const april = [new Date(2021, 3, 1), new Date(2021, 4, 1)] as const;
+  it.each<[string, Date, boolean]>([
+    ['its first day', new Date(2021, 3, 1), true],
+    ['a day within it, at any hour', new Date(2021, 3, 14, 23, 59), true],
+    ['its last day', new Date(2021, 3, 30, 12), true],
+    ['the first day of the next month', new Date(2021, 4, 1), false],
+    ['the day before it', new Date(2021, 2, 31, 23, 59), false],
+  ])('April holds %s: %s', (_case, day, expected) => {
+    expect(showsDay(...april, day)).toBe(expected);
+  });
+});
+
+describe('monthsWithEvents', () => {
+  it.each<[string, Parameters<typeof monthsWithEvents>[0], string[]]>([
+    [
+      'a single date marks its month',
+      [{ title: 'a', date: '2021-04-02', color: '#757575' }],
+      ['2021-04'],
+    ],
+    [
+      'a span within one month marks it',
+      [{ title: 'a', start: '2021-04-12', end: '2021-04-17', color: '#4CAF50' }],
+      ['2021-04'],
+    ],
+    [
+      'a span across the turn of the year marks both months',
+      [{ title: 'a', start: '2021-12-20', end: '2022-01-03', color: '#757575' }],
+      ['2021-12', '2022-01'],
+    ],
+    [
+      'a span over a whole month marks the months between',
+      [{ title: 'a', start: '2021-01-25', end: '2021-03-02', color: '#757575' }],
+      ['2021-01', '2021-02', '2021-03'],
+    ],
+    // Its end is the day after its last day.
+    [
+      'a span ending on the first of a month leaves that month out',
+      [{ title: 'a', start: '2021-01-25', end: '2021-02-01', color: '#757575' }],
+      ['2021-01'],
+    ],
+    ['no rows mark nothing', [], []],
+  ])('%s', (_case, rows, expected) => {
+    expect([...monthsWithEvents(rows)].sort()).toEqual(expected);
+  });
+
+  it('marks every month from December 2020 to January 2023 in the table, and no other', () => {
+    const months = [...monthsWithEvents(EVENTOS)].sort();
+    expect(months[0]).toBe('2020-12');
+    expect(months.at(-1)).toBe('2023-01');
+    expect(months).toHaveLength(26);
+  });
+});
+
+describe('pickerMonths', () => {
+  const withEvents = new Set(['2020-12', '2021-04', '2021-09']);
+
+  it('names the twelve months of the year in Spanish', () => {
+    const months = pickerMonths(2021, { year: 2021, month: 4 }, withEvents);
+    expect(months.map((m) => [m.month, m.name])).toEqual([
+      [1, 'enero'],
+      [2, 'febrero'],
+      [3, 'marzo'],
+      [4, 'abril'],
+      [5, 'mayo'],
+      [6, 'junio'],
+      [7, 'julio'],
+      [8, 'agosto'],
+      [9, 'septiembre'],
+      [10, 'octubre'],
+      [11, 'noviembre'],
+      [12, 'diciembre'],
+    ]);
+  });
+
+  it.each<[string, number, { year: number; month: number }, [string, boolean, boolean][]]>([
+    [
+      'the year shown',
+      2021,
+      { year: 2021, month: 4 },
+      [
+        ['marzo de 2021', false, false],
+        ['abril de 2021, con eventos', true, true],
+        ['septiembre de 2021, con eventos', false, true],
+      ],
+    ],
+    [
+      'another year: the same month is not the one shown',
+      2020,
+      { year: 2021, month: 12 },
+      [
+        ['abril de 2020', false, false],
+        ['diciembre de 2020, con eventos', false, true],
+      ],
+    ],
+    ['a year without events', 2026, { year: 2026, month: 1 }, [['enero de 2026', true, false]]],
+  ])('%s', (_case, year, shown, expected) => {
+    const months = pickerMonths(year, shown, withEvents);
+    for (const [label, isShown, events] of expected) {
+      expect(
+        months.find((m) => m.label === label),
+        label,
+      ).toMatchObject({
+        year,
+        shown: isShown,
+        events,
+      });
+    }
+    expect(months.filter((m) => m.shown)).toHaveLength(year === shown.year ? 1 : 0);
+  });
+});
+
+describe('firstDay', () => {
+  it.each([
+    [{ year: 2021, month: 4 }, '2021-04-01'],
+    [{ year: 2020, month: 12 }, '2020-12-01'],
+  ])('%o starts on %s', (month, day) => {
+    expect(firstDay(month)).toBe(day);
   });
 });

@@ -30,26 +30,133 @@ export function readableTextColour(background: string): '#000000' | '#ffffff' {
   return onBlack > onWhite ? '#000000' : '#ffffff';
 }
 
-/** The table's rows as the calendar draws them: all-day bars with readable text. */
+/**
+ * The table's rows as the calendar draws them: all-day bars with readable text, each carrying its
+ * place in the table, by which a day's bars are stacked.
+ */
 export function calendarEvents(rows: readonly CalendarEvent[]) {
-  return rows.map((row) => ({ ...row, allDay: true, textColor: readableTextColour(row.color) }));
+  return rows.map((row, order) => ({
+    ...row,
+    order,
+    allDay: true,
+    textColor: readableTextColour(row.color),
+  }));
 }
 
 /**
- * The calendar's height option: the space the screen offers (`available`), unless its weeks need
- * more than that, in which case its own height so that no week row is cut or scrolled inside it.
- * `rendered` is its drawn height and `hidden` the part of its weeks scrolled out of sight.
+ * The grid's height option. `available` is the calendar's share of the content area, `calendar`
+ * the drawn height of the whole calendar (its bars and the grid), `grid` the grid's, and `hidden`
+ * the part of its weeks scrolled out of sight. The grid takes what the bars leave of the share,
+ * unless its weeks need more: then its own height, so that no week row is cut or scrolled inside it.
  */
-export function calendarHeight(
+export function gridHeight(
   available: number,
-  rendered: number,
+  calendar: number,
+  grid: number,
   hidden: number,
 ): number | 'auto' {
   // One pixel of slack absorbs sub-pixel rounding, which would otherwise flip the mode back and forth.
-  return rendered + hidden > available + 1 ? 'auto' : available;
+  if (calendar + hidden > available + 1) {
+    return 'auto';
+  }
+  return Math.floor(available - (calendar - grid));
 }
 
 /** The space offered to the calendar inside a content area `contentHeight` px tall. */
 export function availableHeight(contentHeight: number): number {
   return Math.max(0, Math.floor(contentHeight * CALENDAR_SHARE));
+}
+
+/** True when the month shown, from `start` up to the day before `end`, holds `day`. */
+export function showsDay(start: Date, end: Date, day: Date): boolean {
+  return start <= day && day < end;
+}
+
+/** A month of the calendar: its four-digit year and its number from 1 to 12. */
+export interface Month {
+  readonly year: number;
+  readonly month: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** `yyyy-mm` of a day given as `yyyy-mm-dd` plus `days` days. */
+function monthKey(day: string, days = 0): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 7);
+}
+
+/**
+ * The months (`yyyy-mm`) on which some row of the table is drawn. A span is drawn up to the day
+ * before its `end`: a span ending on the first of a month is not drawn in that month.
+ */
+export function monthsWithEvents(rows: readonly CalendarEvent[]): ReadonlySet<string> {
+  const months = new Set<string>();
+  for (const row of rows) {
+    if ('date' in row) {
+      months.add(monthKey(row.date));
+      continue;
+    }
+    const last = monthKey(row.end, -1);
+    for (let key = monthKey(row.start); key <= last; key = nextMonth(key)) {
+      months.add(key);
+    }
+  }
+  return months;
+}
+
+function nextMonth(key: string): string {
+  const [year, month] = key.split('-').map(Number);
+  return month === 12 ? `${year + 1}-01` : `${year}-${String(month + 1).padStart(2, '0')}`;
+}
+
+const MONTH_NAMES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** One month button of the month and year picker. */
+export interface PickerMonth extends Month {
+  /** What the button shows: the month's name. */
+  readonly name: string;
+  /** What assistive technology reads: the whole name, the year and whether it holds events. */
+  readonly label: string;
+  /** The month the calendar shows. */
+  readonly shown: boolean;
+  /** Some event of the table is drawn in it. */
+  readonly events: boolean;
+}
+
+/** The twelve buttons of the picker for `year`, with the calendar on `shown`. */
+export function pickerMonths(
+  year: number,
+  shown: Month,
+  withEvents: ReadonlySet<string>,
+): PickerMonth[] {
+  return MONTH_NAMES.map((name, i) => {
+    const month = i + 1;
+    const events = withEvents.has(`${year}-${String(month).padStart(2, '0')}`);
+    return {
+      year,
+      month,
+      name,
+      label: `${name} de ${year}${events ? ', con eventos' : ''}`,
+      shown: year === shown.year && month === shown.month,
+      events,
+    };
+  });
+}
+
+/** The date text of a month's first day, where the calendar goes when the month is picked. */
+export function firstDay({ year, month }: Month): string {
+  return `${year}-${String(month).padStart(2, '0')}-01`;
 }

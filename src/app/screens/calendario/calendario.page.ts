@@ -6,17 +6,28 @@ import {
   OnInit,
   ViewEncapsulation,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
-import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular';
-import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
+// Before the calendar library, whose stylesheet it receives.
+import './calendar-styles';
+import { Calendar, type CalendarOptions, type DatesSetArg } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { availableHeight, calendarEvents, calendarHeight } from './calendar-rules';
+import {
+  type Month,
+  availableHeight,
+  calendarEvents,
+  firstDay,
+  gridHeight,
+  monthsWithEvents,
+  showsDay,
+} from './calendar-rules';
 import { EVENTOS } from './eventos';
+import { MonthPickerComponent } from './month-picker.component';
 
 /** The university's academic calendar as a month grid of the built-in dates. */
 @Component({
@@ -24,48 +35,85 @@ import { EVENTOS } from './eventos';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The calendar draws its own DOM, outside Angular's style scoping.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, ScreenHeaderComponent, FullCalendarModule],
+  imports: [IonContent, ScreenHeaderComponent],
   styleUrl: './calendario.page.scss',
   template: `
     <app-screen-header title="Calendario" />
     <ion-content #content>
-      <div class="calendario">
-        <full-calendar [options]="calendarOptions" />
+      <div class="calendario" #frame>
+        <div class="barra barra-titulo">
+          <h2>
+            <button
+              type="button"
+              class="mes"
+              aria-haspopup="dialog"
+              [attr.aria-describedby]="hintId"
+              (click)="openPicker()"
+            >
+              {{ title() }}<span class="flecha-abajo" aria-hidden="true"></span>
+            </button>
+          </h2>
+          <span [id]="hintId" hidden>Elegir mes y año</span>
+          <button type="button" class="boton" [disabled]="showsToday()" (click)="move('today')">
+            Hoy
+          </button>
+        </div>
+        <div #grid></div>
+        <div class="barra barra-meses">
+          <button type="button" class="boton" aria-label="Mes anterior" (click)="move('prev')">
+            <span class="flecha atras" aria-hidden="true"></span>
+          </button>
+          <button type="button" class="boton" aria-label="Mes siguiente" (click)="move('next')">
+            <span class="flecha" aria-hidden="true"></span>
+          </button>
+        </div>
       </div>
     </ion-content>
   `,
 })
 export class CalendarioPage implements OnInit, OnDestroy {
+  private static instances = 0;
+
   private readonly dialogs = inject(Dialogs);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
-  private readonly calendar = viewChild.required(FullCalendarComponent);
+  private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
 
+  protected readonly hintId = `calendario-${++CalendarioPage.instances}`;
+  protected readonly title = signal('');
+  protected readonly shown = signal<Month>({ year: 0, month: 1 });
+  protected readonly showsToday = signal(true);
+  private readonly withEvents = monthsWithEvents(EVENTOS);
+
+  private calendar?: Calendar;
   private remeasure?: ReturnType<typeof setTimeout>;
-  private fitFrame?: number;
   private resizes?: ResizeObserver;
 
-  protected readonly calendarOptions: CalendarOptions = {
+  private readonly calendarOptions: CalendarOptions = {
     plugins: [dayGridPlugin],
     initialView: 'dayGridMonth',
     locale: esLocale,
     firstDay: 1,
-    headerToolbar: { start: '', center: 'title', end: 'today' },
-    footerToolbar: { start: '', center: '', end: 'prev,next' },
+    // The bars above and below the grid are the screen's own: a title that opens the month picker.
+    headerToolbar: false,
+    footerToolbar: false,
     titleFormat: { day: 'numeric', month: 'short', year: 'numeric' },
-    buttonHints: { prev: 'Mes anterior', next: 'Mes siguiente', today: 'Mes actual' },
     events: calendarEvents(EVENTOS),
+    // A day's bars in the table's order, even where a longer bar would pack tighter.
+    eventOrder: 'order',
+    eventOrderStrict: true,
     dayMaxEvents: false,
     dayMaxEventRows: false,
     height: 'auto',
     expandRows: true,
     // A bar acts as a button (tap, Enter or Space); say so to assistive technology.
     eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
-    eventClick: (info: EventClickArg) => {
+    eventClick: (info) => {
       info.jsEvent.preventDefault();
       void this.presentAlert(info.event.title);
     },
-    windowResize: () => this.afterRender(),
-    datesSet: () => this.afterRender(),
+    datesSet: (dates) => this.shownDates(dates),
+    windowResize: () => this.fit(),
   };
 
   ngOnInit(): void {
@@ -73,18 +121,17 @@ export class CalendarioPage implements OnInit, OnDestroy {
     this.dialogs.prepare();
     // Once the page is laid out, the calendar measures again and takes the height it is given.
     this.remeasure = setTimeout(() => window.dispatchEvent(new Event('resize')), 1);
-    // A slow phone may lay the page out only after that: the calendar fits whenever the content
-    // area gets its size, not just when the window changes.
-    this.resizes = new ResizeObserver(() => this.afterRender());
+    // The grid is drawn only once the content area has its size, and then fitted before the
+    // browser paints it: never a frame of collapsed columns or of a height it then leaves. A slow
+    // phone may lay the page out late: the calendar fits whenever the content area gets a size.
+    this.resizes = new ResizeObserver(() => this.drawOrFit());
     this.resizes.observe(this.content().nativeElement);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.remeasure);
     this.resizes?.disconnect();
-    if (this.fitFrame !== undefined) {
-      cancelAnimationFrame(this.fitFrame);
-    }
+    this.calendar?.destroy();
   }
 
   /** Shows an event's title; its dates are already on the grid. */
@@ -92,34 +139,67 @@ export class CalendarioPage implements OnInit, OnDestroy {
     return this.dialogs.notice('Calendario Académico', title);
   }
 
-  /** Runs after the frame in which the calendar drew its new month or size. */
-  private afterRender(): void {
-    if (this.fitFrame !== undefined) {
-      cancelAnimationFrame(this.fitFrame);
-    }
-    this.fitFrame = requestAnimationFrame(() => {
-      this.fitFrame = undefined;
-      this.fit();
-    });
+  protected move(to: 'prev' | 'next' | 'today'): void {
+    this.calendar?.[to]();
+    this.fit();
   }
 
-  /** Fills the share of the content area, or grows past it when the month's weeks need more. */
-  private fit(): void {
-    const contentHeight = this.content().nativeElement.clientHeight;
-    if (contentHeight === 0) {
+  protected openPicker(): Promise<void> {
+    return this.dialogs.sheet(
+      MonthPickerComponent,
+      { shown: this.shown(), withEvents: this.withEvents, pick: (month) => this.goTo(month) },
+      { kind: 'box', cssClass: 'selector-mes', label: 'Elegir mes y año' },
+    );
+  }
+
+  private goTo(month: Month): void {
+    this.calendar?.gotoDate(firstDay(month));
+    this.fit();
+  }
+
+  private shownDates({ view }: DatesSetArg): void {
+    this.title.set(view.title);
+    const start = view.currentStart;
+    this.shown.set({ year: start.getFullYear(), month: start.getMonth() + 1 });
+    this.showsToday.set(showsDay(start, view.currentEnd, new Date()));
+  }
+
+  private drawOrFit(): void {
+    const { clientWidth, clientHeight } = this.content().nativeElement;
+    if (clientWidth === 0 || clientHeight === 0) {
       return;
     }
-    const api = this.calendar().getApi();
-    const root = api.el;
-    const body = root.querySelector('.fc-daygrid-body')?.parentElement;
-    const hidden = body ? Math.max(0, body.scrollHeight - body.clientHeight) : 0;
-    const height = calendarHeight(
-      availableHeight(contentHeight),
-      root.getBoundingClientRect().height,
-      hidden,
-    );
-    if (api.getOption('height') !== height) {
-      api.setOption('height', height);
+    if (!this.calendar) {
+      this.calendar = new Calendar(this.grid().nativeElement, this.calendarOptions);
+      this.calendar.render();
+    }
+    this.fit();
+  }
+
+  /**
+   * Fills the share of the content area, or grows past it when the month's weeks need more. The
+   * calendar draws at once, so a second pass settles a change of mode before anything is painted.
+   */
+  private fit(): void {
+    const calendar = this.calendar;
+    const contentHeight = this.content().nativeElement.clientHeight;
+    if (!calendar || contentHeight === 0) {
+      return;
+    }
+    const available = availableHeight(contentHeight);
+    for (let pass = 0; pass < 2; pass++) {
+      const grid = calendar.el;
+      const body = grid.querySelector('.fc-daygrid-body')?.parentElement;
+      const height = gridHeight(
+        available,
+        this.frame().nativeElement.getBoundingClientRect().height,
+        grid.getBoundingClientRect().height,
+        body ? Math.max(0, body.scrollHeight - body.clientHeight) : 0,
+      );
+      if (calendar.getOption('height') === height) {
+        return;
+      }
+      calendar.setOption('height', height);
     }
   }
 }
