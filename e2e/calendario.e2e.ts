@@ -470,21 +470,23 @@ test.describe('academic calendar at phone sizes', () => {
           .locator('.fc-daygrid-body')
           .evaluate((el) => el.parentElement!.scrollHeight - el.parentElement!.clientHeight);
         expect(hidden, heading).toBeLessThanOrEqual(1);
+        const weekdays = screen(page).locator('.fc-col-header');
+        const months = screen(page).locator('.barra-meses');
         for (let i = 0; i < count; i++) {
-          await rows.nth(i).scrollIntoViewIfNeeded();
-          // Whole but for sub-pixel rounding of the clip.
-          await expect(rows.nth(i), `${heading}, week ${i + 1}`).toBeInViewport({ ratio: 0.98 });
+          const week = `${heading}, week ${i + 1}`;
+          await rows.nth(i).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+          // Whole but for sub-pixel rounding of the clip, and clear of the bars that stay on
+          // screen: the weekday names above and the month buttons below.
+          await expect(rows.nth(i), week).toBeInViewport({ ratio: 0.98 });
+          const row = (await rows.nth(i).boundingBox())!;
+          const above = (await weekdays.boundingBox())!;
+          const below = (await months.boundingBox())!;
+          expect(row.y, week).toBeGreaterThanOrEqual(above.y + above.height - 1);
+          expect(row.y + row.height, week).toBeLessThanOrEqual(below.y + 1);
         }
-        await button(page, 'Mes siguiente').scrollIntoViewIfNeeded();
-        await expect(button(page, 'Mes siguiente')).toBeInViewport({ ratio: 0.98 });
       }
     });
-  }
 
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 320, height: 568 },
-  ]) {
     test(`opening from home draws the grid once, at its size, at ${viewport.width} x ${viewport.height}`, async ({
       page,
     }) => {

@@ -25,16 +25,6 @@ const lastDay = (row: CalendarEvent) => ('date' in row ? row.date : plus(row.end
 type Span = Extract<CalendarEvent, { start: string }>;
 const isSpan = (row: CalendarEvent): row is Span => 'start' in row;
 
-const {
-  eventoNormal,
-  eventoMatricula,
-  eventoMatriculaExtra,
-  eventoInicioClases,
-  eventoFeriado,
-  eventoEvaluacion,
-  eventoEvaluacionDocente,
-  eventoImportante,
-} = EVENT_KINDS;
 const OWN = ['#000000', '#626567', '#2471A3', '#F1C40F', '#D35400'];
 
 /**
@@ -43,28 +33,43 @@ const OWN = ['#000000', '#626567', '#2471A3', '#F1C40F', '#D35400'];
  * that names no other kind is a holiday, a rest week or a vacation.
  */
 const KINDS: [kind: string, title: RegExp, colours: string[], single: boolean][] = [
-  ['first day of classes', /^Inicio (de clases semestre|curso)/, [eventoInicioClases], true],
+  [
+    'first day of classes',
+    /^Inicio (de clases semestre|curso)/,
+    [EVENT_KINDS.eventoInicioClases],
+    true,
+  ],
   [
     'important single date',
     /^(Entrega de notas|Último día|Ceremonia|Inicio de labores)/,
-    [eventoImportante],
+    [EVENT_KINDS.eventoImportante],
     true,
   ],
   [
     'evaluation week',
     /^(Primera|Segunda|Tercera) evaluación parcial$|^Evaluación final/,
-    [eventoEvaluacion, eventoNormal],
+    [EVENT_KINDS.eventoEvaluacion, EVENT_KINDS.eventoNormal],
     false,
   ],
-  ['teacher evaluation', /^Evaluación docente/, [eventoEvaluacionDocente, eventoNormal], false],
+  [
+    'teacher evaluation',
+    /^Evaluación docente/,
+    [EVENT_KINDS.eventoEvaluacionDocente, EVENT_KINDS.eventoNormal],
+    false,
+  ],
   [
     'extraordinary enrolment',
     /^Matrícula extraordinaria/,
-    [eventoMatriculaExtra, eventoNormal],
+    [EVENT_KINDS.eventoMatriculaExtra, EVENT_KINDS.eventoNormal],
     false,
   ],
-  ['ordinary enrolment', /^Matrícula (ordinaria|curso)/, [eventoMatricula, eventoNormal], false],
-  ['holiday or vacation', /./, [eventoFeriado], false],
+  [
+    'ordinary enrolment',
+    /^Matrícula (ordinaria|curso)/,
+    [EVENT_KINDS.eventoMatricula, EVENT_KINDS.eventoNormal],
+    false,
+  ],
+  ['holiday or vacation', /./, [EVENT_KINDS.eventoFeriado], false],
 ];
 const kindOf = (row: CalendarEvent) => KINDS.find(([, title]) => title.test(row.title))!;
 
