@@ -319,6 +319,9 @@ test.describe('academic calendar', () => {
     await moveMonths(page, 'Mes siguiente', 1);
     await expect(title(page)).toHaveText('1 – 31 may 2021');
     await expectAlertFor(page, bar(page, 'Batalla de Pichincha'), 'Batalla de Pichincha');
+    await titleButton(page).tap();
+    await picker(page).getByRole('button', { name: 'julio de 2021, con eventos' }).tap();
+    await expect(title(page)).toHaveText('1 – 31 jul 2021');
     await context.setOffline(false);
     // Only the shell's own start-up requests, none from the calendar.
     expect(calls.slice(before)).toEqual([]);
