@@ -169,7 +169,11 @@ test.describe('offline start', () => {
 
     await home.getByRole('button', { name: 'Calendario', exact: true }).click();
     await expect(page).toHaveURL(/\/calendario$/);
-    await expect(page.locator('full-calendar').getByRole('heading')).toBeVisible();
+    // The month grid is drawn: its title names today's month.
+    await expect(page.locator('app-calendario').getByRole('heading', { level: 2 })).toHaveText(
+      / \d{4}$/,
+    );
+    await expect(page.locator('app-calendario .fc-daygrid-day')).toHaveCount(42);
 
     await page.goto(`${portal.origin}/calificaciones`);
     await expect(toast(page)).toHaveText('No se obtuvieron datos.');
