@@ -3,7 +3,7 @@
 // smaller is not written: the server then sends the file itself.
 //
 //   node scripts/compress.mjs dist/app/browser [more folders]
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -61,6 +61,18 @@ export function compressTree(dir) {
     }
   }
   return written;
+}
+
+/** Removes the compressed copies under `dir` (a phone app reads its files from disk: they would only add size). */
+export function dropCompressedCopies(dir) {
+  let removed = 0;
+  for (const file of filesUnder(dir)) {
+    if (ENCODINGS.some((e) => file.endsWith(e.suffix)) && existsSync(file.slice(0, -extname(file).length))) {
+      rmSync(file);
+      removed++;
+    }
+  }
+  return removed;
 }
 
 if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) {

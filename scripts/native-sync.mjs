@@ -2,13 +2,17 @@
 // (package.json) into the Android and iOS projects, then runs Capacitor's sync, which copies the web
 // build and registers the plugins. The Capacitor command line needs Node 22; an older Node runs it
 // through the `node@22` package.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { mustRun, root } from './common.mjs';
+import { dropCompressedCopies } from './compress.mjs';
 
 /** The command line that generated the native projects. */
 export const CAPACITOR_CLI = '@capacitor/cli@8.6.2';
+
+/** Where `cap sync` copies the web build in each project. */
+export const WEB_COPIES = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
 /** The files that carry the name and version, relative to the repository root. */
 export const NATIVE_FILES = {
@@ -139,6 +143,11 @@ function main() {
   const nodeMajor = Number(process.versions.node.split('.')[0]);
   const node22 = nodeMajor >= 22 ? [] : ['-p', 'node@22'];
   mustRun('npx', ['-y', ...node22, '-p', CAPACITOR_CLI, '--', 'cap', 'sync']);
+  // The release build's .br/.gz copies are for a web server; the phone reads the plain files.
+  for (const copy of WEB_COPIES) {
+    const dir = join(root, copy);
+    if (existsSync(dir)) console.log(`Compressed copies left out of ${copy}: ${dropCompressedCopies(dir)}`);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

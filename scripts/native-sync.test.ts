@@ -101,3 +101,27 @@ describe('stamping the native projects', () => {
     );
   });
 });
+
+describe('compressed copies in the phone projects', () => {
+  it('leaves the plain files and drops only the copies that stand beside one', async () => {
+    const { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    // @ts-expect-error plain ES module
+    const { compressTree, dropCompressedCopies } = await import('./compress.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'web-copy-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'main-AB12.js'), 'console.log("main");\n'.repeat(200));
+      writeFileSync(join(dir, 'assets', 'app.css'), 'body{margin:0}\n'.repeat(200));
+      // A file of its own that only happens to end in .gz, with no plain twin.
+      writeFileSync(join(dir, 'assets', 'datos.gz'), 'x');
+      compressTree(dir);
+      expect(dropCompressedCopies(dir)).toBe(4);
+      const left = [...readdirSync(dir), ...readdirSync(join(dir, 'assets'))].sort();
+      expect(left).toEqual(['app.css', 'assets', 'datos.gz', 'main-AB12.js']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
