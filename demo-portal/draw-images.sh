@@ -10,6 +10,9 @@ FONT_REGULAR=DejaVu-Sans
 APP=src/assets/img
 PORTAL=demo-portal
 PNG_OPTS='-strip -define png:compression-level=9'
+# 64 colours for a flat drawing on a transparent ground; the near-transparent pixels that the
+# reduction leaves are made fully transparent again.
+FLAT_ALPHA='+dither -colors 64 -channel A -level 2%,100% +channel -depth 8'
 mkdir -p "$APP/altm" "$PORTAL/img" "$PORTAL/fotos"
 
 # Two peaks: the brand mark, drawn at a given offset and scale.
@@ -24,7 +27,11 @@ convert -size 800x300 xc:none \
   -draw "$(peaks 60 100 1.4 "$ORANGE")" \
   -font "$FONT" -pointsize 84 -fill "$BLUE" -annotate +250+184 'Altimeros' \
   -font "$FONT_REGULAR" -pointsize 28 -fill "$ORANGE" -annotate +256+232 'Universidad' \
-  $PNG_OPTS "$APP/altm/img_banner_login.png"
+  $FLAT_ALPHA $PNG_OPTS "$APP/altm/img_banner_login.png"
+# Smaller copies for the login's srcset: a phone draws the banner at 80 % of its width.
+for width in 400 600; do
+  convert "$APP/altm/img_banner_login.png" -resize "${width}x" $FLAT_ALPHA $PNG_OPTS "$APP/altm/img_banner_login-$width.png"
+done
 
 convert -size 800x250 xc:none \
   -draw "$(peaks 110 80 1.4 "$ORANGE")" \
@@ -51,7 +58,10 @@ convert -size 1080x600 gradient:'#5b8fd0-#cfe3f7' \
   -fill 'rgba(19,41,75,0.85)' -draw 'roundrectangle 30,30 470,130 18,18' \
   -font "$FONT" -pointsize 56 -fill white -annotate +55+101 'Altimeros' \
   -draw "$(peaks 375 55 0.6 "$ORANGE")" \
-  +dither -colors 128 $PNG_OPTS "$APP/altm/img_banner_main.png"
+  +dither -colors 128 -depth 8 $PNG_OPTS "$APP/altm/img_banner_main.png"
+for width in 540 720; do
+  convert "$APP/altm/img_banner_main.png" -resize "${width}x" +dither -colors 128 $PNG_OPTS "$APP/altm/img_banner_main-$width.png"
+done
 
 # Portal promotion, deliberately unlike the local home banner.
 convert -size 1080x600 gradient:"$ORANGE-#c2410c" \
@@ -61,7 +71,7 @@ convert -size 1080x600 gradient:"$ORANGE-#c2410c" \
   -fill "$BLUE" -draw 'roundrectangle 70,460 560,540 20,20' \
   -font "$FONT" -pointsize 32 -fill white -annotate +100+512 'Inscríbete en el portal' \
   -draw "$(peaks 820 420 1.6 white)" \
-  +dither -colors 128 $PNG_OPTS "$PORTAL/img/publicidadApp.png"
+  +dither -colors 128 -depth 8 $PNG_OPTS "$PORTAL/img/publicidadApp.png"
 
 convert -size 400x400 xc:'#e4e6ea' \
   -fill '#a3a8b1' -draw 'circle 200,150 200,225' -draw 'ellipse 200,400 150,130 180,360' \

@@ -33,6 +33,37 @@ test.describe('the portal', () => {
     await expect(entrar(page)).toBeEnabled();
   });
 
+  test('keeps the form in place while the banner arrives late: no layout shift', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[] };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          w.shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/img/altm/img_banner_login*.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held banner holds the page's load event too.
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(contrasena(page)).toBeVisible();
+    const before = await contrasena(page).boundingBox();
+    release();
+    const banner = page.getByRole('img', { name: 'Altimeros' });
+    await expect(banner).toHaveJSProperty('complete', true);
+    expect(await banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await contrasena(page).boundingBox()).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+      [],
+    );
+  });
+
   test('accepts an envelope made by an independent implementation and refuses a wrong password', async ({
     request,
   }) => {

@@ -7,9 +7,9 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { provideIonic } from './app/shell/ionic-providers';
 import { NextScreensPreloading } from './app/shell/next-screens-preloading';
 import { UpdatePrompt } from './app/shell/update/update-prompt';
 
@@ -17,7 +17,7 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     // A person who asked for less motion gets no page, menu or sheet animations.
-    provideIonicAngular({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
+    provideIonic({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(NextScreensPreloading)),
     provideAppInitializer(() => inject(UpdatePrompt).start()),

@@ -196,3 +196,7 @@ export function bannerUrl(urlBanner: string, n: number): string {
 
 /** Shown when the portal's banner cannot be loaded. */
 export const BANNER_LOCAL = 'assets/img/altm/img_banner_main.png';
+/** The local banner at the widths a phone draws it (the screen's full width). */
+export const BANNER_LOCAL_SRCSET =
+  'assets/img/altm/img_banner_main-540.png 540w, assets/img/altm/img_banner_main-720.png 720w, ' +
+  `${BANNER_LOCAL} 1080w`;

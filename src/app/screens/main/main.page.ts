@@ -38,6 +38,7 @@ import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.c
 import {
   BANNER_DUMMY_BOUND,
   BANNER_LOCAL,
+  BANNER_LOCAL_SRCSET,
   EVENTOS_PROXIMOS,
   Tile,
   bannerUrl,
@@ -61,6 +62,8 @@ import { zoomIn, zoomOut } from './viewer-animation';
     IonFabButton,
     IonFabList,
   ],
+  // The root provides no modal controller (see provideIonic): the banner viewer needs one.
+  providers: [ModalController],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
@@ -77,6 +80,8 @@ export class MainPage {
   protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
   /** No banner request goes out before the number is appended. */
   protected readonly bannerListo = signal(false);
+  protected readonly bannerLocal = BANNER_LOCAL;
+  protected readonly bannerLocalSrcset = BANNER_LOCAL_SRCSET;
 
   /**
    * The role fields of this creation of the screen: taken once, so they are part of its first
