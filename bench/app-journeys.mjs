@@ -35,10 +35,7 @@ const SCREEN_ACCOUNTS = {
 export async function startPortal({ passphrase, latencyMs, staticDir }) {
   const { createPortal } = await tsImport('../demo-portal/server.ts', import.meta.url);
   const { encryptEnvelope } = await tsImport('../demo-portal/envelope.ts', import.meta.url);
-  const { sessionWrites } = await tsImport(
-    '../src/app/core/session.ts',
-    import.meta.url,
-  );
+  const { sessionWrites } = await tsImport('../src/app/core/session.ts', import.meta.url);
   const portal = createPortal({ staticDir, passphrase });
   const handler = (req, res) => {
     if (latencyMs > 0 && req.url?.startsWith('/src/')) {
@@ -143,6 +140,56 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
       };
     });
     return { tileMs: tileAt - tapAt, urlMs: urlAt - tapAt, roundTripMs };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: from the tap on "Entrar", the first frame with a toast on screen.
+function markTapToToast() {
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (!window.__armed || window.__tapAt !== undefined) return;
+      window.__tapAt = performance.now();
+      const check = () => {
+        const toast = document.querySelector('ion-toast:not(.overlay-hidden)');
+        if (toast?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__toastAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+/**
+ * A refused sign-in (wrong password) once the form has waited like a person's: from the
+ * portal's answer (its last byte, as the page saw it) to the first frame with the toast.
+ */
+export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
+  const { context, page } = await phonePage(browser, cpuSlowdown);
+  try {
+    await page.addInitScript(markTapToToast);
+    await page.goto(`${origin}/login`);
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
+    await page.getByLabel('Contraseña').fill(`${PASSWORD}-no`);
+    await offlineShellReady(page);
+    await page.evaluate(() => (window.__armed = true));
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForFunction(() => window.__toastAt !== undefined, null, { timeout: TIMEOUT_MS });
+    return await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/loginApp.php'));
+      return {
+        toastAfterAnswerMs: window.__toastAt - answer.responseEnd,
+        tapToToastMs: window.__toastAt - window.__tapAt,
+      };
+    });
   } finally {
     await context.close();
   }

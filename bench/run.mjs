@@ -22,6 +22,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import {
   measureScreens,
   measureSignIn,
+  measureSignInRefusal,
   measureWarmReturn,
   SIGN_IN_OWN_BUDGET_MS,
   startPortal,
@@ -40,6 +41,8 @@ const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const latencyMs = positiveInt(process.env.BENCH_LATENCY_MS, 0);
 const lighthouseMode = process.env.BENCH_LIGHTHOUSE ?? '1';
 const LIGHTHOUSE_RUNS = 3;
+/** A refused sign-in's toast, counted from the portal's answer. */
+const REFUSAL_TOAST_BUDGET_MS = 300;
 const CPU_SLOWDOWN = 4;
 /** Network quiet this long after the field shows ends the count of what the page fetched on idle. */
 const QUIET_MS = 500;
@@ -339,7 +342,7 @@ function printTable(app, ref) {
 }
 
 /** Prints the sign-in, the warm return and the per-screen bytes; returns their medians. */
-function printJourneys({ signIn, warmReturn }, screens) {
+function printJourneys({ signIn, refusal, warmReturn }, screens) {
   const of = (list, key) => list.map((item) => item[key]);
   const tile = of(signIn, 'tileMs');
   const warm = of(warmReturn, 'visibleMs');
@@ -349,6 +352,8 @@ function printJourneys({ signIn, warmReturn }, screens) {
     signInRoundTripMedianMs: median(of(signIn, 'roundTripMs')),
     // Each round's time less its own round trip: what the app itself spends.
     signInOwnMedianMs: median(signIn.map((round) => round.tileMs - round.roundTripMs)),
+    refusalToastAfterAnswerMedianMs: median(of(refusal, 'toastAfterAnswerMs')),
+    refusalTapToToastMedianMs: median(of(refusal, 'tapToToastMs')),
     warmVisibleMedianMs: median(warm),
     warmNetworkRequestsMax: Math.max(...of(warmReturn, 'networkRequests')),
   };
@@ -358,6 +363,9 @@ function printJourneys({ signIn, warmReturn }, screens) {
       ` (min ${ms(Math.min(...tile))}, max ${ms(Math.max(...tile))}); address /main after ${ms(summary.signInUrlMedianMs)}.` +
       `\n  the sign-in's round trip to the portal: median ${ms(summary.signInRoundTripMedianMs)}; the app's own time` +
       ` on top of it: median ${ms(summary.signInOwnMedianMs)}, ${summary.signInOwnMedianMs <= SIGN_IN_OWN_BUDGET_MS ? 'within' : 'OVER'} ${ms(SIGN_IN_OWN_BUDGET_MS)}.` +
+      `\nRefused sign-in (wrong password): toast ${ms(summary.refusalToastAfterAnswerMedianMs)} after the answer` +
+      ` (median, max ${ms(Math.max(...of(refusal, 'toastAfterAnswerMs')))}), ${summary.refusalToastAfterAnswerMedianMs <= REFUSAL_TOAST_BUDGET_MS ? 'within' : 'OVER'} ${ms(REFUSAL_TOAST_BUDGET_MS)};` +
+      ` ${ms(summary.refusalTapToToastMedianMs)} after the tap.` +
       `\nWarm return to /login (offline shell active): password visible, median ${ms(summary.warmVisibleMedianMs)}` +
       ` (min ${ms(Math.min(...warm))}, max ${ms(Math.max(...warm))}); requests to the network: at most ${summary.warmNetworkRequestsMax}.`,
   );
@@ -445,7 +453,7 @@ async function main() {
       `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower${network}: 1 warm-up pair, then ${rounds} rounds.`,
     );
     const loads = { app: [], reference: [] };
-    const journeys = { signIn: [], warmReturn: [] };
+    const journeys = { signIn: [], refusal: [], warmReturn: [] };
     for (let round = 0; round <= rounds; round++) {
       // Who goes first alternates, so a drift of the machine weighs on both alike.
       const order = round % 2 === 0 ? [app, ref] : [ref, app];
@@ -454,12 +462,16 @@ async function main() {
         if (round > 0) loads[target.name].push(result);
       }
       const signIn = await measureSignIn(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
+      const refusal = await measureSignInRefusal(browser, appOrigin, {
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
       const warm = await measureWarmReturn(browser, appOrigin, {
         cpuSlowdown: CPU_SLOWDOWN,
         markPasswordVisible,
       });
       if (round > 0) {
         journeys.signIn.push(signIn);
+        journeys.refusal.push(refusal);
         journeys.warmReturn.push(warm);
       }
       if (round > 0) {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
 import { whenIdle } from './idle';
+import { loadToasts } from './toaster';
 
 /** The screens a sign-in leads to. */
 export const NEXT_SCREENS: ReadonlySet<string | undefined> = new Set(['main', 'tutorial']);
@@ -11,8 +12,8 @@ const loadSideMenu = () => import('./menu/side-menu.component');
 
 /**
  * While the login form waits for the person, fetches the files of the screens the sign-in leads
- * to and of the side menu, so "Entrar" does not wait for them; every other screen loads when it
- * is opened.
+ * to, of the side menu and of the toasts, so "Entrar" and its refusals do not wait for them;
+ * every other screen loads when it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
@@ -29,6 +30,7 @@ export class NextScreensPreloading implements PreloadingStrategy {
         }
         if (route.path === 'main') {
           void loadSideMenu();
+          void loadToasts();
         }
         return load();
       }),
