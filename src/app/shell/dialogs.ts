@@ -77,7 +77,10 @@ export class Dialogs {
   async sheet<T>(component: Type<T>, props: Partial<T>, look: SheetLook): Promise<void> {
     this.prepare();
     const { ModalController } = await this.modalCode!;
-    const modal = await this.injector.get(ModalController).create({
+    // The root provides no modal controller (see provideIonic), so its code stays out of the
+    // first screen's bundle: each sheet gets its own.
+    const modals = Injector.create({ providers: [ModalController], parent: this.injector });
+    const modal = await modals.get(ModalController).create({
       component,
       componentProps: props as Record<string, unknown>,
       ...modalOptions(look),

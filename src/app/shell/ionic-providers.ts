@@ -5,8 +5,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's `provideIonicAngular` without its modal and popover controllers: providing them at
- * the root put both overlays' code (about 90 kB) into the first screen's bundle. A screen that
- * opens a modal provides `ModalController` itself.
+ * the root put both overlays' code (about 90 kB) into the first screen's bundle. `Dialogs`
+ * makes a modal controller when it opens a sheet; no screen uses a popover.
  */
 export function provideIonic(config: IonicConfig = {}) {
   return makeEnvironmentProviders([

@@ -62,8 +62,6 @@ import { zoomIn, zoomOut } from './viewer-animation';
     IonFabButton,
     IonFabList,
   ],
-  // The root provides no modal controller (see provideIonic): the banner viewer needs one.
-  providers: [ModalController],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
