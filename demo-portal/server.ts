@@ -263,6 +263,8 @@ interface Representation {
   encoding?: string;
   size: number;
   mtimeMs: number;
+  /** When the file itself last changed: the Last-Modified of every form of it. */
+  modifiedMs: number;
 }
 
 /** The form to send: the best compressed copy the client accepts, else the file itself. */
@@ -273,14 +275,21 @@ async function chooseRepresentation(
 ): Promise<{ chosen: Representation; varies: boolean }> {
   const plain = await statFile(file);
   if (!plain) throw new Error(`${file} went away`);
-  const itself = { file, size: plain.size, mtimeMs: plain.mtimeMs };
+  const modifiedMs = plain.mtimeMs;
+  const itself = { file, size: plain.size, mtimeMs: plain.mtimeMs, modifiedMs };
   if (!compressed) return { chosen: itself, varies: false };
   const copies: Representation[] = [];
   for (const { encoding, suffix } of ENCODED_COPIES) {
     const stat = await statFile(file + suffix);
     // A copy older than its file was left by an earlier build and no longer matches it.
     if (stat && stat.mtimeMs >= plain.mtimeMs)
-      copies.push({ file: file + suffix, encoding, size: stat.size, mtimeMs: stat.mtimeMs });
+      copies.push({
+        file: file + suffix,
+        encoding,
+        size: stat.size,
+        mtimeMs: stat.mtimeMs,
+        modifiedMs,
+      });
   }
   // A range counts bytes of the file as stored, so it is always answered from the file itself.
   if (copies.length === 0 || req.headers.range)
@@ -324,7 +333,7 @@ function requestedRange(
   if (ifRange !== undefined) {
     const holds = ifRange.startsWith('"')
       ? ifRange === tag
-      : Math.floor(r.mtimeMs / 1000) * 1000 === Date.parse(ifRange);
+      : Math.floor(r.modifiedMs / 1000) * 1000 === Date.parse(ifRange);
     if (!holds) return null;
   }
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
@@ -357,12 +366,12 @@ async function sendFile(
   const tag = entityTag(chosen);
   const common: http.OutgoingHttpHeaders = {
     ETag: tag,
-    'Last-Modified': new Date(chosen.mtimeMs).toUTCString(),
+    'Last-Modified': new Date(chosen.modifiedMs).toUTCString(),
     'X-Content-Type-Options': 'nosniff',
     ...(varies ? { Vary: 'Accept-Encoding' } : {}),
     ...headers,
   };
-  if (notModified(req, tag, chosen.mtimeMs)) {
+  if (notModified(req, tag, chosen.modifiedMs)) {
     res.writeHead(304, common);
     res.end();
     return;

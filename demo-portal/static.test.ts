@@ -48,6 +48,11 @@ beforeAll(async () => {
   }
   compressTree(staticDir);
   rmSync(path.join(staticDir, `${GZIP_ONLY}.br`));
+  // Copies written seconds after their file, as by a slow build: the file's date still rules.
+  const copiesAt = new Date(statSync(path.join(staticDir, 'main-TCLCVEGB.js')).mtimeMs + 3000);
+  for (const suffix of ['.br', '.gz']) {
+    utimesSync(path.join(staticDir, `main-TCLCVEGB.js${suffix}`), copiesAt, copiesAt);
+  }
   const later = new Date(statSync(path.join(staticDir, `${STALE}.br`)).mtimeMs + 5000);
   writeFileSync(path.join(staticDir, STALE), text('// second version'));
   utimesSync(path.join(staticDir, STALE), later, later);
