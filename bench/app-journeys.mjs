@@ -111,6 +111,17 @@ function markTapToTile() {
   );
 }
 
+/** Fills in the login form, waits as a person typing would, then taps "Entrar" (armed). */
+async function fillAndTap(page, origin, password) {
+  await page.goto(`${origin}/login`);
+  await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
+  await page.getByLabel('Contraseña').fill(password);
+  // A person types for a few seconds: what the page does while idle is done by the tap.
+  await offlineShellReady(page);
+  await page.evaluate(() => (window.__armed = true));
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
 /** One sign-in of a returning person (tutorial seen): tap on "Entrar" to the first home tile. */
 export async function measureSignIn(browser, origin, { cpuSlowdown }) {
   const { context, page } = await phonePage(browser, cpuSlowdown);
@@ -119,13 +130,7 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
       key: `${STORAGE_PREFIX}vioTutorial`,
     });
     await page.addInitScript(markTapToTile);
-    await page.goto(`${origin}/login`);
-    await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
-    await page.getByLabel('Contraseña').fill(PASSWORD);
-    // A person types for a few seconds: what the page does while idle is done by the tap.
-    await offlineShellReady(page);
-    await page.evaluate(() => (window.__armed = true));
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fillAndTap(page, origin, PASSWORD);
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: TIMEOUT_MS });
     const { tapAt, urlAt, tileAt, roundTripMs } = await page.evaluate(() => {
       // The sign-in answer as the page saw it: request sent to last byte received.
@@ -174,12 +179,7 @@ export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
   const { context, page } = await phonePage(browser, cpuSlowdown);
   try {
     await page.addInitScript(markTapToToast);
-    await page.goto(`${origin}/login`);
-    await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
-    await page.getByLabel('Contraseña').fill(`${PASSWORD}-no`);
-    await offlineShellReady(page);
-    await page.evaluate(() => (window.__armed = true));
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fillAndTap(page, origin, `${PASSWORD}-no`);
     await page.waitForFunction(() => window.__toastAt !== undefined, null, { timeout: TIMEOUT_MS });
     return await page.evaluate(() => {
       const answer = performance
