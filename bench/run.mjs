@@ -336,7 +336,7 @@ function printTable(app, ref) {
     `${kb(r.idleJsEncoded)} JS compressed in ${r.idleJsRequests} files, ${r.idleRequests} requests, ${kb(r.idleAllEncoded)} over the wire`;
   console.log(
     `\nFetched on idle once the password field shows (not counted above):` +
-      `\n  app:       ${idle(app)} (the screens a sign-in leads to, the side menu, the progress bar)` +
+      `\n  app:       ${idle(app)} (the screens a sign-in leads to, the side menu, the toasts, the progress bar)` +
       `\n  reference: ${idle(ref)}`,
   );
 }
