@@ -206,6 +206,11 @@ describe('lineasTooltip', () => {
       ['Licenciatura en Ciencias de', 'la Educación con mención en', 'Educación Inicial'],
     ],
     ['a word longer than a line is cut', 'A'.repeat(30) + ' B', ['A'.repeat(28), 'AA B']],
+    [
+      'words that fill a line exactly stay on it',
+      'A'.repeat(13) + ' ' + 'B'.repeat(14) + ' C',
+      ['A'.repeat(13) + ' ' + 'B'.repeat(14), 'C'],
+    ],
     ['runs of spaces count as one', '  Derecho   Civil ', ['Derecho Civil']],
     ['the empty text has no line', '', []],
   ])('%s', (_, texto, lineas) => {
@@ -219,9 +224,10 @@ describe('lineasTooltip', () => {
 describe('the category axis and the tooltip of both charts', () => {
   const long = { widget1: { datosFecha: [PROGRAMA] }, widget2: { datosCarrera: [PROGRAMA] } };
   it.each([
-    ['line', lineChartConfig(long, axes).options],
-    ['bar', barChartConfig(long, axes).options],
-  ])('the %s chart shortens its axis labels and names the touched one in full', (_, options) => {
+    ['line', () => lineChartConfig(long, axes).options],
+    ['bar', () => barChartConfig(long, axes).options],
+  ])('the %s chart shortens its axis labels and names the touched one in full', (_, config) => {
+    const options = config();
     const scale = { getLabelForValue: (i: number) => [PROGRAMA][i]! };
     const tick = options!.scales!['x']!.ticks!.callback as (
       this: typeof scale,
