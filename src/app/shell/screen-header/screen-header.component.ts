@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,8 +22,9 @@ import { Navigation } from '../navigation';
 
 /**
  * The standard screen header: menu button, title, home button to `/main`.
- * Variants: `transparent` lays a clear bar with white buttons over the content; `start`
- * swaps the menu button for a back button or nothing; `home` false drops the home button.
+ * Variants: `transparent` lays a clear bar with white buttons over the content, filled with the
+ * primary colour once the content scrolls under it; `start` swaps the menu button for a back
+ * button or nothing; `home` false drops the home button.
  */
 @Component({
   selector: 'app-screen-header',
@@ -29,7 +39,11 @@ import { Navigation } from '../navigation';
     IonButton,
     IonIcon,
   ],
-  host: { '[class.transparent]': 'transparent()', '[class.with-menu]': "start() === 'menu'" },
+  host: {
+    '[class.transparent]': 'transparent()',
+    '[class.scrolled]': 'scrolled()',
+    '[class.with-menu]': "start() === 'menu'",
+  },
   styleUrl: './screen-header.component.scss',
   template: `
     <ion-header class="ion-no-border">
@@ -45,7 +59,9 @@ import { Navigation } from '../navigation';
           }
         </ion-buttons>
         @if (title()) {
-          <ion-title>{{ title() }}</ion-title>
+          <ion-title
+            ><span class="titulo">{{ title() }}</span></ion-title
+          >
         }
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
@@ -61,14 +77,45 @@ import { Navigation } from '../navigation';
 })
 export class ScreenHeaderComponent {
   private readonly navigation = inject(Navigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly title = input('');
   readonly transparent = input(false);
   readonly start = input<'menu' | 'back' | 'none'>('menu');
   readonly home = input(true);
 
+  /** True while the screen's content is scrolled away from its top. */
+  protected readonly scrolled = signal(false);
+
   constructor() {
     addIcons({ home });
+    afterNextRender(() => {
+      if (this.transparent()) {
+        void this.followScroll();
+      }
+    });
+  }
+
+  /**
+   * White buttons over scrolled content would sit on whatever passes under them (white cards,
+   * text): the bar takes the primary colour as soon as the content leaves its top.
+   */
+  private async followScroll(): Promise<void> {
+    const content = this.host.nativeElement.parentElement?.querySelector<
+      HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    >(':scope > ion-content');
+    if (!content) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    const update = () => this.scrolled.set(scroller.scrollTop > 0);
+    scroller.addEventListener('scroll', update, { passive: true });
+    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', update));
+    update();
   }
 
   protected goHome(): void {
