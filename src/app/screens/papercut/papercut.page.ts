@@ -14,24 +14,47 @@ import { displayText } from '../../core/display-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFab, ScreenHeaderComponent, QrCodeComponent],
   styles: `
+    // One first view at every size: banner, instruction and the whole code with its quiet
+    // zone, the code kept clear of the floating logo in the bottom corner.
     .recargas {
       display: flex;
       flex-direction: column;
       align-items: center;
       text-align: center;
+      box-sizing: border-box;
       max-width: 480px;
+      min-height: 100%;
       margin: 0 auto;
-      // Keeps the last lines clear of the floating logo.
-      padding-bottom: 96px;
+      padding-bottom: calc(var(--ion-safe-area-bottom, 0px) + 96px);
     }
     .banner {
-      width: 80%;
-      margin-top: 16px;
+      max-width: 80%;
+      max-height: 10vh;
+      margin-top: 8px;
     }
     .instruccion {
-      margin: 24px 8px;
+      margin: 16px 8px;
       font-size: 1.05rem;
       line-height: 1.45;
+    }
+    @media (max-height: 700px) {
+      .instruccion {
+        margin: 8px 0 12px;
+        font-size: 1rem;
+        line-height: 1.35;
+      }
+    }
+    // The code takes the height left, up to its 300 px.
+    .codigo {
+      // A zero basis: with an auto one the grown box gives its contents no height to measure.
+      flex: 1 1 0;
+      width: 100%;
+      min-height: 10rem;
+      container-type: size;
+    }
+    .codigo app-qr-code {
+      width: min(100cqw, 100cqh);
+      margin: 0 auto;
     }
     .papercut {
       display: block;
@@ -44,6 +67,32 @@ import { displayText } from '../../core/display-text';
       display: block;
       width: 80px;
     }
+    // Landscape phones: the code beside the text, clear of the logo's column.
+    @media (orientation: landscape) and (max-height: 500px) {
+      .recargas {
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        grid-template-rows: auto 1fr;
+        align-items: start;
+        justify-items: center;
+        column-gap: 16px;
+        max-width: none;
+        padding-bottom: 0;
+        padding-inline-end: 80px;
+      }
+      .banner,
+      .instruccion {
+        grid-column: 1;
+      }
+      .banner {
+        max-height: 25vh;
+      }
+      .codigo {
+        grid-column: 2;
+        grid-row: 1 / span 2;
+        align-self: stretch;
+      }
+    }
   `,
   template: `
     <app-screen-header title="Recargas" />
@@ -54,7 +103,9 @@ import { displayText } from '../../core/display-text';
           Escanea el código QR en los puntos autorizados dentro de la universidad para que puedas
           realizar una recarga
         </p>
-        <app-qr-code [text]="codigoQR()" [width]="300" />
+        <div class="codigo">
+          <app-qr-code [text]="codigoQR()" [width]="300" />
+        </div>
       </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
         <button type="button" class="papercut" (click)="abrirPapercut()">

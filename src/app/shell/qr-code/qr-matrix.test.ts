@@ -60,6 +60,18 @@ describe('qrDrawing', () => {
     expect(decode(drawing.path, drawing.size)).toBe(text);
   });
 
+  it('keeps a quiet zone of four light modules on every side', () => {
+    const { path, size } = qrDrawing('estudiante@alm.edu')!;
+    const grid = paint(path, size);
+    const edge = (i: number) => i < 4 || i >= size - 4;
+    const darkInZone = grid.flatMap((row, y) =>
+      row.filter((dark, x) => dark && (edge(x) || edge(y))),
+    );
+    expect(darkInZone).toEqual([]);
+    // The symbol itself starts right inside: its finder pattern's corner module is dark.
+    expect(grid[4][4]).toBe(true);
+  });
+
   it('draws nothing for a text no symbol can hold', () => {
     expect(qrDrawing('x'.repeat(5000))).toBeNull();
   });

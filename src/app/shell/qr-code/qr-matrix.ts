@@ -6,9 +6,13 @@ export interface QrDrawing {
   path: string;
 }
 
+/** Light modules around the symbol, as the QR standard asks, so a dark page cannot eat them. */
+export const QUIET_ZONE = 4;
+
 /**
- * Encodes a text with the library's defaults and turns the dark modules into one SVG path,
- * one rectangle per horizontal run. Null for an empty text or one the symbol cannot hold.
+ * Encodes a text with the library's defaults and its quiet zone, and turns the dark modules
+ * into one SVG path, one rectangle per horizontal run. Null for an empty text or one the
+ * symbol cannot hold.
  */
 export function qrDrawing(text: string | null | undefined): QrDrawing | null {
   // Stryker disable next-line ConditionalExpression,LogicalOperator: the library refuses null and undefined, and the catch gives null too
@@ -17,7 +21,7 @@ export function qrDrawing(text: string | null | undefined): QrDrawing | null {
   }
   let data: boolean[][];
   try {
-    data = encode(text).data;
+    data = encode(text, { border: QUIET_ZONE }).data;
   } catch {
     // Too long for the largest symbol, or not encodable as UTF-8 (a lone surrogate).
     return null;
