@@ -8,8 +8,11 @@ const toastMessage = (page: Page) => page.locator('ion-toast .toast-message');
 const emptyLine = (page: Page) => page.getByText('No hay datos que mostrar.');
 const panels = (page: Page) => page.locator('app-calificaciones ion-accordion');
 const panel = (page: Page, code: string) => panels(page).filter({ hasText: code });
+/** The grade shown after the label "Nota n:" in the subject's panel. */
 const grade = (page: Page, n: number, code: string) =>
-  page.getByRole('textbox', { name: `Nota ${n}: ${code}` });
+  panel(page, code)
+    .locator('.nota', { hasText: `Nota ${n}:` })
+    .getByRole('definition');
 
 /** Opens the grades and waits until a toast could have come and gone: none may show. */
 async function openWithoutToast(page: Page) {
@@ -42,22 +45,24 @@ test.describe('student grades', () => {
 
     await panel(page, 'MAT-101').locator('[slot=header]').click();
     await expect(grade(page, 1, 'MAT-101')).toBeVisible();
-    await expect(grade(page, 1, 'MAT-101')).toHaveValue('8.75');
-    await expect(grade(page, 2, 'MAT-101')).toHaveValue('7.5');
-    await expect(grade(page, 3, 'MAT-101')).toHaveValue('');
-    // Read-only, not disabled: reachable by Tab and read out with its value.
-    await expect(grade(page, 1, 'MAT-101')).toBeEnabled();
-    await expect(grade(page, 1, 'MAT-101')).not.toBeEditable();
-    await grade(page, 1, 'MAT-101').focus();
-    await expect(grade(page, 1, 'MAT-101')).toBeFocused();
+    // Read only: text after each label, as assistive technology reads it; no field to type in.
+    await expect(panel(page, 'MAT-101').locator('dl')).toMatchAriaSnapshot(`
+      - term: "Nota 1:"
+      - definition: "8.75"
+      - term: "Nota 2:"
+      - definition: "7.5"
+      - term: "Nota 3:"
+      - definition
+    `);
+    await expect(panel(page, 'MAT-101').getByRole('textbox')).toHaveCount(0);
     await expect(grade(page, 2, 'FIS-110')).toBeHidden();
 
     // Several panels open at once; opening one leaves the others as they were.
     await panel(page, 'FIS-110').locator('[slot=header]').click();
     await panel(page, 'ING-130').locator('[slot=header]').click();
     await expect(grade(page, 2, 'FIS-110')).toBeVisible();
-    await expect(grade(page, 2, 'FIS-110')).toHaveValue('0');
-    await expect(grade(page, 1, 'ING-130')).toHaveValue('NP');
+    await expect(grade(page, 2, 'FIS-110')).toHaveText('0');
+    await expect(grade(page, 1, 'ING-130')).toHaveText('NP');
     await expect(grade(page, 1, 'MAT-101')).toBeVisible();
     await expect(grade(page, 1, 'PRG-120')).toBeHidden();
 
@@ -67,7 +72,7 @@ test.describe('student grades', () => {
     await expect(grade(page, 1, 'ING-130')).toBeVisible();
   });
 
-  test('a subject panel shows the three labelled, read-only lines in order', async ({ page }) => {
+  test('a subject panel shows the three labelled grades as text, in order', async ({ page }) => {
     await startSignedIn(page, 'estudiante@alm.edu');
     await page.route('**/calificacionesSemestre.php', (route) =>
       route.fulfill({
@@ -90,10 +95,15 @@ test.describe('student grades', () => {
       'Nota 2:',
       'Nota 3:',
     ]);
-    await expect(grade(page, 1, 'UNO-1')).toHaveValue('08.50');
-    await expect(grade(page, 2, 'UNO-1')).toHaveValue('');
-    await expect(grade(page, 3, 'UNO-1')).toHaveValue('');
-    await expect(grade(page, 1, 'UNO-1')).not.toBeEditable();
+    await expect(grade(page, 1, 'UNO-1')).toHaveText('08.50');
+    // An absent grade is blank text after its label, drawn as a dash.
+    for (const n of [2, 3]) {
+      await expect(grade(page, n, 'UNO-1')).toHaveText('');
+      expect(
+        await grade(page, n, 'UNO-1').evaluate((el) => getComputedStyle(el, '::after').content),
+      ).toBe('"–" / ""');
+    }
+    await expect(panel(page, 'UNO-1').getByRole('textbox')).toHaveCount(0);
   });
 
   const empty: [string, object][] = [

@@ -151,8 +151,6 @@ test('subject names and grades show as text; a value that is not one shows empty
   await expect(panels.nth(1).locator('.nombre')).toHaveText(SCRIPT_URL);
 
   await panels.nth(0).locator('[slot=header]').click();
-  await expect(page.getByRole('textbox', { name: 'Nota 1: HOS-1' })).toHaveValue(IMG);
-  await expect(page.getByRole('textbox', { name: 'Nota 2: HOS-1' })).toHaveValue('');
-  await expect(page.getByRole('textbox', { name: 'Nota 3: HOS-1' })).toHaveValue(EMOJI);
+  await expect(panels.nth(0).getByRole('definition')).toHaveText([IMG, '', EMOJI]);
   await checked();
 });

@@ -9,7 +9,6 @@ import {
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { displayText } from '../../core/display-text';
@@ -41,7 +40,6 @@ const GRADES_PAGE = 25;
     IonAccordion,
     IonItem,
     IonLabel,
-    IonInput,
     ScreenHeaderComponent,
     LoadStatusComponent,
     ListMoreComponent,
@@ -64,20 +62,16 @@ const GRADES_PAGE = 25;
                   <p class="nombre">{{ materia.nombreMateria }}</p>
                 </ion-label>
               </ion-item>
-              <div slot="content" class="notas">
+              <div slot="content">
                 @if (drawn().has('materia-' + i)) {
-                  @for (nota of notas; track nota.key) {
-                    <ion-item lines="none" class="nota">
-                      <span class="nota-label" slot="start">{{ nota.label }}</span>
-                      <ion-input
-                        class="nota-valor"
-                        fill="outline"
-                        [value]="materia[nota.key]"
-                        [readonly]="true"
-                        [attr.aria-label]="nota.label + ' ' + materia.codigoMateria"
-                      />
-                    </ion-item>
-                  }
+                  <dl class="notas">
+                    @for (nota of notas; track nota.key) {
+                      <div class="nota">
+                        <dt class="nota-label">{{ nota.label }}</dt>
+                        <dd class="nota-valor">{{ materia[nota.key] }}</dd>
+                      </div>
+                    }
+                  </dl>
                 }
               </div>
             </ion-accordion>
