@@ -1,0 +1,284 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+// @ts-expect-error pngjs comes with qrcode and ships no types
+import { PNG as UntypedPng } from 'pngjs';
+import { SESSIONS } from './support/accounts';
+import {
+  CARNET,
+  HOME,
+  PAPERCUT,
+  ROLES,
+  Screen,
+  animationsDone,
+  currentScreen,
+  openScreen,
+} from './support/screens';
+import { isEndpoint, startSignedIn } from './support/session';
+
+interface DecodedPng {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+const PNG = UntypedPng as { sync: { read(buffer: Buffer): DecodedPng } };
+
+type Rgb = [number, number, number];
+type Box = { x: number; y: number; width: number; height: number };
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+/** Relative luminance of an sRGB colour, as WCAG defines it. */
+function luminance([r, g, b]: Rgb): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return (
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
+  );
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, 'a drawn box').not.toBeNull();
+  return box!;
+}
+
+/** Scrolls the screen on show to `y` (clamped by the browser) and waits for the result. */
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await currentScreen(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el, top) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTo({ top, behavior: 'instant' });
+    }, y);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await animationsDone(page);
+}
+
+async function maxScroll(page: Page): Promise<number> {
+  return currentScreen(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollHeight - scroller.clientHeight;
+    });
+}
+
+const HIDE_BUTTONS = 'e2e-hide-header-buttons';
+
+/**
+ * The contrast of a header icon against what is drawn under it: the icon's own colour against
+ * the pixels of its box with the header's buttons hidden, as the tenth worst pixel (a few
+ * anti-aliased or stray pixels do not count, a white card under a white icon does).
+ */
+async function iconContrast(page: Page, icon: Locator): Promise<number> {
+  const colour = await icon.evaluate((el) => {
+    const [r, g, b] = getComputedStyle(el)
+      .color.match(/\d+(\.\d+)?/g)!
+      .map(Number);
+    return [r, g, b] as Rgb;
+  });
+  const box = await boxOf(icon);
+  await page.evaluate((name) => document.documentElement.classList.add(name), HIDE_BUTTONS);
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  await page.evaluate((name) => document.documentElement.classList.remove(name), HIDE_BUTTONS);
+  const ratios: number[] = [];
+  for (let i = 0; i < png.data.length; i += 4) {
+    ratios.push(contrast(colour, [png.data[i], png.data[i + 1], png.data[i + 2]]));
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 10)];
+}
+
+test.describe('header icons keep 3:1 against what scrolls under them', () => {
+  const screens: [usuario: string, screen: Screen][] = [
+    ['estudiante@alm.edu', HOME],
+    ['alumni@alm.edu', HOME],
+    ['estudiante@alm.edu', CARNET],
+  ];
+  for (const [usuario, target] of screens) {
+    for (const size of SIZES) {
+      test(`${usuario} ${target.name}, ${size.width} x ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await page.addInitScript((name) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style');
+            style.textContent = `.${name} app-screen-header ion-buttons { visibility: hidden !important; }`;
+            document.head.append(style);
+          });
+        }, HIDE_BUTTONS);
+        await startSignedIn(page, usuario);
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+          await openScreen(page, target);
+          const header = currentScreen(page).locator('app-screen-header');
+          const icons = [
+            header.locator('ion-menu-button ion-icon'),
+            header.getByRole('button', { name: 'Inicio' }).locator('ion-icon'),
+          ];
+          const max = await maxScroll(page);
+          const step = Math.max(40, Math.ceil(max / 24));
+          const positions = [...Array(Math.floor(max / step) + 1).keys()].map((i) => i * step);
+          for (const y of [...positions, max]) {
+            await scrollTo(page, y);
+            for (const icon of icons) {
+              if ((await icon.count()) === 0) continue;
+              expect
+                .soft(await iconContrast(page, icon), `${scheme}, scrolled to ${y}`)
+                .toBeGreaterThanOrEqual(3);
+            }
+          }
+        }
+      });
+    }
+  }
+});
+
+/** The text of the one QR code that a picture of the whole first view shows, read by jsQR. */
+async function decodeFirstView(page: Page): Promise<string | null> {
+  const png = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+  const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
+  return jsQR(pixels, png.width, png.height)?.data ?? null;
+}
+
+test.describe('both QR codes are read from the first view at every size', () => {
+  // One device pixel per CSS pixel: the least a reader's camera gets.
+  test.use({ deviceScaleFactor: 1 });
+  // The shortest user name and a long name that takes more lines above the card's code.
+  for (const usuario of ['estudiante@alm.edu', 'estudiante.largo@alm.edu']) {
+    for (const size of SIZES) {
+      test(`${usuario}, ${size.width} x ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await startSignedIn(page, usuario);
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+
+          const [response] = await Promise.all([
+            page.waitForResponse(isEndpoint('generarToken.php')),
+            openScreen(page, CARNET),
+          ]);
+          const { tokenCarnet } = (await response.json()) as { tokenCarnet: string };
+          const card = currentScreen(page);
+          const code = card.getByRole('img', { name: 'Código QR' });
+          // The whole card: photo, name, role, C.I. and the code with its quiet zone.
+          for (const part of [
+            card.getByRole('img', { name: 'Foto' }),
+            card.getByText(String(SESSIONS[usuario]['nombre']), { exact: true }),
+            card.locator('.rol'),
+            card.getByText(`C.I.: ${SESSIONS[usuario]['identificacion']}`),
+            code,
+          ]) {
+            await expect.soft(part, `${scheme}: the card's parts in view`).toBeInViewport({
+              ratio: 1,
+            });
+          }
+          // Room for one line of text under the code, inside the first view.
+          const codeBox = await boxOf(code);
+          expect(size.height - (codeBox.y + codeBox.height)).toBeGreaterThanOrEqual(24);
+          expect.soft(await decodeFirstView(page), `${scheme}: card`).toBe(tokenCarnet);
+
+          await openScreen(page, PAPERCUT);
+          const recargas = currentScreen(page);
+          const credit = recargas.getByRole('img', { name: 'Código QR' });
+          await expect.soft(credit, `${scheme}: print credit in view`).toBeInViewport({
+            ratio: 1,
+          });
+          const logo = await boxOf(recargas.getByRole('button', { name: 'PaperCut' }));
+          expect
+            .soft(overlap(await boxOf(credit), logo), `${scheme}: logo over the code`)
+            .toBe(false);
+          expect
+            .soft(await decodeFirstView(page), `${scheme}: print credit`)
+            .toBe(SESSIONS[usuario]['usuario']);
+        }
+      });
+    }
+  }
+});
+
+test.describe('the share button covers nothing at the end of the scroll', () => {
+  for (const [usuario] of ROLES) {
+    for (const size of SIZES) {
+      test(`${usuario}, ${size.width} x ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await startSignedIn(page, usuario);
+        await openScreen(page, HOME);
+        const home = currentScreen(page);
+        const share = home.getByRole('button', { name: 'Compartir' });
+        await expect(share).toBeVisible();
+        await scrollTo(page, await maxScroll(page));
+        const shareBox = await boxOf(share);
+        const covered: string[] = [];
+        for (const item of await home.locator('button.tile, .alumni-texto').all()) {
+          if (overlap(await boxOf(item), shareBox)) {
+            covered.push((await item.innerText()).trim());
+          }
+        }
+        expect(covered).toEqual([]);
+      });
+    }
+  }
+});
+
+/** How the title of the screen on show is cut, if it is: wider or taller than its box. */
+async function titleCut(page: Page): Promise<string | null> {
+  const title = currentScreen(page).locator('ion-title');
+  if ((await title.count()) === 0) {
+    return null;
+  }
+  return title.evaluate((el) => {
+    const inner = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const toolbar = el.closest('ion-toolbar')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    if (inner.scrollWidth > inner.clientWidth + 1) return `${el.textContent} is cut at its end`;
+    if (inner.scrollHeight > inner.clientHeight + 1) return `${el.textContent} is cut below`;
+    if (text.top < toolbar.top - 1 || text.bottom > toolbar.bottom + 1) {
+      return `${el.textContent} runs out of its bar`;
+    }
+    return null;
+  });
+}
+
+test.describe('no screen title is cut at 320 px', () => {
+  for (const [usuario, screens] of ROLES) {
+    test(usuario, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startSignedIn(page, usuario);
+      const cuts: string[] = [];
+      for (const target of screens.filter((s) => !s.menu)) {
+        await openScreen(page, target);
+        const cut = await titleCut(page);
+        if (cut) cuts.push(`${target.name}: ${cut}`);
+      }
+      expect(cuts).toEqual([]);
+    });
+  }
+});
