@@ -29,7 +29,7 @@ import { displayText } from '../../core/display-text';
     }
     .banner {
       max-width: 80%;
-      max-height: 10vh;
+      max-height: 18vh;
       margin-top: 8px;
     }
     .instruccion {
@@ -38,6 +38,9 @@ import { displayText } from '../../core/display-text';
       line-height: 1.45;
     }
     @media (max-height: 700px) {
+      .banner {
+        max-height: 10vh;
+      }
       .instruccion {
         margin: 8px 0 12px;
         font-size: 1rem;

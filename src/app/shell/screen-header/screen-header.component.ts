@@ -59,9 +59,9 @@ import { Navigation } from '../navigation';
           }
         </ion-buttons>
         @if (title()) {
-          <ion-title
-            ><span class="titulo">{{ title() }}</span></ion-title
-          >
+          <ion-title>
+            <span class="titulo">{{ title() }}</span>
+          </ion-title>
         }
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
