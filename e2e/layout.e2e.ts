@@ -1,8 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
-// @ts-expect-error pngjs comes with qrcode and ships no types
-import { PNG as UntypedPng } from 'pngjs';
 import { SESSIONS } from './support/accounts';
+import { decodeQrPicture, readPng } from './support/qr';
 import {
   CARNET,
   HOME,
@@ -14,13 +12,6 @@ import {
   openScreen,
 } from './support/screens';
 import { isEndpoint, startSignedIn } from './support/session';
-
-interface DecodedPng {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
-const PNG = UntypedPng as { sync: { read(buffer: Buffer): DecodedPng } };
 
 type Rgb = [number, number, number];
 type Box = { x: number; y: number; width: number; height: number };
@@ -104,7 +95,7 @@ async function iconContrast(page: Page, icon: Locator): Promise<number> {
   });
   const box = await boxOf(icon);
   await page.evaluate((name) => document.documentElement.classList.add(name), HIDE_BUTTONS);
-  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  const png = readPng(await page.screenshot({ clip: box, animations: 'disabled' }));
   await page.evaluate((name) => document.documentElement.classList.remove(name), HIDE_BUTTONS);
   const ratios: number[] = [];
   for (let i = 0; i < png.data.length; i += 4) {
@@ -158,12 +149,9 @@ test.describe('header icons keep 3:1 against what scrolls under them', () => {
   }
 });
 
-/** The text of the one QR code that a picture of the whole first view shows, read by jsQR. */
-async function decodeFirstView(page: Page): Promise<string | null> {
-  const png = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
-  const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
-  return jsQR(pixels, png.width, png.height)?.data ?? null;
-}
+/** The text of the one QR code that a picture of the whole first view shows. */
+const firstViewQr = async (page: Page) =>
+  decodeQrPicture(await page.screenshot({ animations: 'disabled' }));
 
 test.describe('both QR codes are read from the first view at every size', () => {
   // One device pixel per CSS pixel: the least a reader's camera gets.
@@ -199,7 +187,7 @@ test.describe('both QR codes are read from the first view at every size', () => 
           // Room for one line of text under the code, inside the first view.
           const codeBox = await boxOf(code);
           expect(size.height - (codeBox.y + codeBox.height)).toBeGreaterThanOrEqual(24);
-          expect.soft(await decodeFirstView(page), `${scheme}: card`).toBe(tokenCarnet);
+          expect.soft(await firstViewQr(page), `${scheme}: card`).toBe(tokenCarnet);
 
           await openScreen(page, PAPERCUT);
           const recargas = currentScreen(page);
@@ -212,7 +200,7 @@ test.describe('both QR codes are read from the first view at every size', () => 
             .soft(overlap(await boxOf(credit), logo), `${scheme}: logo over the code`)
             .toBe(false);
           expect
-            .soft(await decodeFirstView(page), `${scheme}: print credit`)
+            .soft(await firstViewQr(page), `${scheme}: print credit`)
             .toBe(SESSIONS[usuario]['usuario']);
         }
       });

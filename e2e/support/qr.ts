@@ -5,18 +5,26 @@ import jsQR from 'jsqr';
 import { PNG as UntypedPng } from 'pngjs';
 import QRCode from 'qrcode';
 
-interface DecodedPng {
+/** A PNG picture as RGBA pixels. */
+export interface DecodedPng {
   width: number;
   height: number;
   data: Uint8Array;
 }
 const PNG = UntypedPng as { sync: { read(buffer: Buffer): DecodedPng } };
 
-/** The text of the QR code that the element shows on screen, read from a screenshot by jsQR. */
-export async function decodeQrOnScreen(element: Locator): Promise<string | null> {
-  const png = PNG.sync.read(await element.screenshot());
+export const readPng = (buffer: Buffer): DecodedPng => PNG.sync.read(buffer);
+
+/** The text of the QR code that a screenshot shows, read by jsQR; null when none is read. */
+export function decodeQrPicture(screenshot: Buffer): string | null {
+  const png = readPng(screenshot);
   const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
   return jsQR(pixels, png.width, png.height)?.data ?? null;
+}
+
+/** The text of the QR code that the element shows on screen, read from a screenshot by jsQR. */
+export async function decodeQrOnScreen(element: Locator): Promise<string | null> {
+  return decodeQrPicture(await element.screenshot());
 }
 
 const WIDTH = 640;
