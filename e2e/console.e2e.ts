@@ -15,17 +15,6 @@ function recordErrors(page: Page): string[] {
 /** An error as one readable line: some carry a whole font or picture in their text. */
 const short = (text: string) => (text.length > 160 ? text.slice(0, 160) + '…' : text);
 
-/**
- * Known exception, being mended: the calendar library injects its icon font as a data address,
- * which the content policy (font-src 'self') refuses at each opening. Drop this entry with it.
- */
-const KNOWN: { screen: string; error: RegExp }[] = [
-  { screen: 'calendario', error: /^Loading the font 'data:.*violates .*"font-src 'self'"/ },
-];
-
-const known = (screen: string, error: string) =>
-  KNOWN.some((k) => k.screen === screen && k.error.test(error));
-
 test.describe('no console error on any screen', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`signed out, ${scheme}`, async ({ page }) => {
@@ -48,10 +37,7 @@ test.describe('no console error on any screen', () => {
           const before = errors.length;
           await openScreen(page, target);
           await page.waitForLoadState('networkidle');
-          table[target.name] = errors
-            .slice(before)
-            .filter((e) => !known(target.name, e))
-            .map(short);
+          table[target.name] = errors.slice(before).map(short);
         }
         expect(table).toEqual(Object.fromEntries(screens.map((s) => [s.name, []])));
       });
