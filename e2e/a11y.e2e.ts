@@ -50,6 +50,8 @@ test.describe('axe, WCAG 2.1 A and AA', () => {
     for (const [usuario, screens] of ROLES) {
       // One signed-in page per person goes through all of that person's screens.
       test(`${usuario}, ${scheme}`, async ({ page }) => {
+        // Up to nine screens in one test: the usual 30 s is for one journey.
+        test.slow();
         await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
         await startSignedIn(page, usuario);
         for (const target of screens) {
