@@ -14,6 +14,7 @@ import { virtualAuthenticator } from './support/webauthn';
 const GUARDAR = 'calificacionesParaleloAlumno.php';
 const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
 const SIN_PERIODOS = 'Solo puede realizar el paso de calificaciones en períodos habilitados.';
+const SIN_PARALELOS = 'No tiene paralelos asignados este semestre.';
 
 /** The three students of the section "SIS-450" (whose count comes as the text "3"). */
 const TITULACION = [
@@ -218,15 +219,22 @@ test.describe('professor course sections', () => {
       await expect(toasts(page)).toHaveText(text);
       await expect(page.getByRole('heading', { name: 'Semestre' })).toHaveText('Semestre');
       await expect(secciones(page)).toHaveCount(0);
+      // A failed list says nothing about the professor's sections.
+      await expect(page.getByText(SIN_PARALELOS)).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
     });
   }
 
-  test('a professor without sections sees the empty group and no toast', async ({ page }) => {
+  test('a professor without sections sees a plain line, no empty group and no toast', async ({
+    page,
+  }) => {
     await startSignedIn(page, 'profesor2@alm.edu');
     const answered = page.waitForResponse(isEndpoint('paralelosProfesor.php'));
     await page.goto('/calificacionesProfesor');
     await expectNoToast(page, answered);
-    await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toBeVisible();
+    await expect(page.getByText(SIN_PARALELOS)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Semestre' })).toHaveText('Semestre');
+    await expect(page.locator('app-calificaciones-profesor ion-item-divider')).toHaveCount(0);
     await expect(secciones(page)).toHaveCount(0);
   });
 });

@@ -190,6 +190,7 @@ test.describe('student timetable', () => {
     await expect(page.getByText('P-2', { exact: true })).toBeVisible();
     await expect(emptyLine(page)).toBeVisible();
     await expect(headings(page)).toHaveCount(0);
+    await expect(page.getByText('Listado de Materias')).toHaveCount(0);
     await expect(toastMessage(page)).toHaveCount(0);
   });
 });
@@ -234,6 +235,8 @@ test.describe('professor timetable', () => {
     await expect(page.getByRole('heading', { name: `Semestre ${PERIODO}` })).toBeVisible();
     await expect(emptyLine(page)).toBeVisible();
     await expect(headings(page)).toHaveCount(0);
+    // No panel that opens onto nothing beside the empty line.
+    await expect(page.getByText('Detalle Materias')).toHaveCount(0);
   });
 
   test('an answer without a list counts as an empty semester', async ({ page }) => {
@@ -285,8 +288,7 @@ for (const screen of screens) {
         } else {
           await expect(page.locator('.malla')).toHaveText('');
         }
-        await page.getByText(/Listado de Materias|Detalle Materias/).click();
-        await expect(page.locator('.materia')).toHaveCount(0);
+        await expect(page.getByText(/Listado de Materias|Detalle Materias/)).toHaveCount(0);
       });
     }
   });

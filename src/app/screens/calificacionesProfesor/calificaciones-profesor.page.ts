@@ -11,7 +11,7 @@ import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
+import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
 
 /** The professor's course sections of the semester, the way into grade entry. */
 @Component({
@@ -31,30 +31,36 @@ import { Paralelo, paraleloList, tieneAlumnos } from './paralelos';
     <app-screen-header title="Listado de Paralelos" />
     <ion-content>
       <h2 class="semestre">Semestre {{ periodo() }}</h2>
-      <!-- Rows straight inside the list, so they are list items of a list for screen readers. -->
-      <ion-list class="paralelos">
-        <ion-item-divider sticky color="light">
-          <ion-label>Paralelos</ion-label>
-        </ion-item-divider>
-        @for (paralelo of paralelos(); track $index) {
-          <ion-item
-            button
-            detail="false"
-            lines="full"
-            class="paralelo"
-            (click)="listadoEstudiantes(paralelo)"
-          >
-            <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
-            <ion-label>
-              <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
-              <p class="detalle">
-                Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
-              </p>
-            </ion-label>
-          </ion-item>
-        }
-      </ion-list>
-      <app-load-status [waiting]="load.loading()" />
+      @if (paralelos().length > 0) {
+        <!-- Rows straight inside the list, so they are list items of a list for screen readers. -->
+        <ion-list class="paralelos">
+          <ion-item-divider sticky color="light">
+            <ion-label>Paralelos</ion-label>
+          </ion-item-divider>
+          @for (paralelo of paralelos(); track $index) {
+            <ion-item
+              button
+              detail="false"
+              lines="full"
+              class="paralelo"
+              (click)="listadoEstudiantes(paralelo)"
+            >
+              <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
+              <ion-label>
+                <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
+                <p class="detalle">
+                  Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
+                </p>
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      <app-load-status
+        [waiting]="load.loading()"
+        [empty]="sinParalelos()"
+        emptyText="No tiene paralelos asignados este semestre."
+      />
     </ion-content>
   `,
 })
@@ -67,6 +73,7 @@ export class CalificacionesProfesorPage implements OnInit {
   protected readonly paralelos = signal<Paralelo[]>([]);
   protected readonly periodo = signal('');
   protected readonly load = new Load();
+  protected readonly sinParalelos = signal(false);
 
   /** Once per creation: coming back from grade entry shows the list as it was. */
   ngOnInit(): void {
@@ -91,18 +98,12 @@ export class CalificacionesProfesorPage implements OnInit {
     if (!outcome) {
       return;
     }
-    if (outcome.state === 'failed') {
-      void this.toaster.showToast('No se pudieron obtener los datos.');
-      return;
+    const shown = paralelosShown(outcome);
+    if (shown.toast) {
+      void this.toaster.showToast(shown.toast);
     }
-    if (outcome.state === 'refused') {
-      void this.toaster.showToast('No se encontraron registros.');
-      return;
-    }
-    const paralelos = paraleloList(outcome.answer['paralelos']);
-    if (paralelos.length > 0) {
-      this.paralelos.set(paralelos);
-      this.periodo.set(displayText(outcome.answer['periodo']));
-    }
+    this.paralelos.set(shown.paralelos);
+    this.periodo.set(shown.periodo);
+    this.sinParalelos.set(shown.sinParalelos);
   }
 }

@@ -28,24 +28,27 @@ import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './sl
   ],
   styleUrl: './timetable-view.component.scss',
   template: `
-    <ion-accordion-group class="materias">
-      <ion-accordion value="materias">
-        <ion-item slot="header" lines="full">
-          <ion-label
-            ><strong>{{ panelTitle() }}</strong></ion-label
-          >
-        </ion-item>
-        <div slot="content" class="materias-content">
-          @for (materia of materias(); track $index) {
-            <div class="materia">
-              <strong>{{ materia.codigoMateria }}</strong>
-              <div>{{ materia.nombreMateria }}</div>
-              <div>Paralelo: {{ materia.paraleloMateria }}</div>
-            </div>
-          }
-        </div>
-      </ion-accordion>
-    </ion-accordion-group>
+    <!-- No subjects, no panel: an empty panel that opens onto nothing looks broken. -->
+    @if (materias().length > 0) {
+      <ion-accordion-group class="materias">
+        <ion-accordion value="materias">
+          <ion-item slot="header" lines="full">
+            <ion-label
+              ><strong>{{ panelTitle() }}</strong></ion-label
+            >
+          </ion-item>
+          <div slot="content" class="materias-content">
+            @for (materia of materias(); track $index) {
+              <div class="materia">
+                <strong>{{ materia.codigoMateria }}</strong>
+                <div>{{ materia.nombreMateria }}</div>
+                <div>Paralelo: {{ materia.paraleloMateria }}</div>
+              </div>
+            }
+          </div>
+        </ion-accordion>
+      </ion-accordion-group>
+    }
 
     @if (eventos().length > 0) {
       <div class="semana">

@@ -31,7 +31,7 @@ export class LoadingComponent {}
     @if (waiting()) {
       <app-loading />
     } @else if (empty()) {
-      <p class="vacio">No hay datos que mostrar.</p>
+      <p class="vacio">{{ emptyText() }}</p>
     }
   `,
   styles: `
@@ -49,4 +49,5 @@ export class LoadStatusComponent {
   readonly waiting = input(true);
   /** Nothing to show once the wait is over. */
   readonly empty = input(false);
+  readonly emptyText = input('No hay datos que mostrar.');
 }
