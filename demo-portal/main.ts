@@ -1,7 +1,8 @@
 import * as path from 'node:path';
 import { settings } from '../src/environments/settings';
-import { ACCOUNTS } from './seed';
+import { ACCOUNTS, DEMO_PASSWORD } from './seed';
 import { createPortal } from './server';
+import { accountTable, startLines } from './start-message';
 
 const repoRoot = path.resolve(__dirname, '..');
 const port = Number(process.env['PORT'] ?? 8100);
@@ -30,18 +31,9 @@ server.listen(port, host, () => {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost =
     host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Portal de demostración de Altimeros en http://${shownHost}:${actualPort}`);
-  console.log(`Aplicación servida desde ${staticDir}`);
-  console.log('Cuentas de demostración (la contraseña común está en el README):');
-  console.table(
-    ACCOUNTS.map((a) => ({
-      usuario: a.usuario,
-      rol: a.rol,
-      permisos: Boolean(a.permisosAdicionales),
-      admin: Boolean(a.administrador),
-      alumni: Boolean(a.esAlumni),
-      estudiante: Boolean(a.esEstudiante),
-    })),
+  const origin = `http://${shownHost}:${actualPort}`;
+  console.log(
+    [...startLines(origin, staticDir, DEMO_PASSWORD), ...accountTable(ACCOUNTS)].join('\n'),
   );
 });
 

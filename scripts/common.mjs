@@ -1,10 +1,46 @@
-// Steps shared by `npm start` and `npm test`: install what is missing, build when sources changed.
+// Steps shared by `npm start` and `npm test`: a supported Node, install what is missing, build when
+// sources changed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compressTree } from './compress.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
+
+/** The Node.js major version the project runs on (an LTS line); newer ones work too. */
+export const SUPPORTED_NODE = 22;
+
+/**
+ * On a Node.js older than the supported one, runs this same command again under the npm package
+ * `node@22` and exits with its status, so that `npm ci` and the tools never run on an old Node
+ * (which would print an engine warning for every package that needs a newer one).
+ */
+export function ensureSupportedNode() {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major >= SUPPORTED_NODE) {
+    return;
+  }
+  const node = `node@${SUPPORTED_NODE}`;
+  const tooOld = `Node.js ${process.versions.node} is too old: this project needs Node.js ${SUPPORTED_NODE} or later (an LTS line, 22 or 24).`;
+  const fetched = spawnSync('npx', ['-y', '-p', node, '--', 'node', '--version'], {
+    encoding: 'utf8',
+  });
+  const version = fetched.status === 0 ? fetched.stdout.trim() : '';
+  // A second pass that is still on an old Node would only loop.
+  if (!(Number(version.slice(1).split('.')[0]) >= SUPPORTED_NODE) || process.env.ALTM_NODE_RERUN) {
+    console.error(
+      `${tooOld}\nThe npm package ${node} could not be run either. Install Node.js ${SUPPORTED_NODE} or 24 (https://nodejs.org/) and run the command again.`,
+    );
+    process.exit(1);
+  }
+  console.log(`${tooOld} Running it under the npm package ${node} (${version})…`);
+  const result = spawnSync('npx', ['-y', '-p', node, '--', 'node', ...process.argv.slice(1)], {
+    cwd: process.cwd(),
+    stdio: 'inherit',
+    env: { ...process.env, ALTM_NODE_RERUN: '1' },
+  });
+  process.exit(result.status ?? 1);
+}
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -29,7 +65,10 @@ function newestIn(path) {
   if (!stat.isDirectory()) {
     return stat.mtimeMs;
   }
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestIn(join(path, name))), 0);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestIn(join(path, name))),
+    0,
+  );
 }
 
 /** npm packages installed when missing or older than the lock file. */

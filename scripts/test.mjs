@@ -2,14 +2,16 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
-import { ensureBuild, ensurePackages, mustRun, root, run } from './common.mjs';
+import { ensureBuild, ensurePackages, ensureSupportedNode, mustRun, root, run } from './common.mjs';
 
 function ensureChromium() {
   let found = findChromium();
   if (!found && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
     console.log("Installing Debian's chromium…");
     mustRun('apt-get', ['update', '-qq']);
-    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
   }
   if (!found) {
@@ -23,6 +25,7 @@ function ensureChromium() {
 
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
 
+ensureSupportedNode();
 ensurePackages();
 const chromium = ensureChromium();
 const results = join(root, 'reports');
@@ -44,7 +47,9 @@ const unitReport = readJson(join(results, 'unit-results.json'));
 const e2eReport = readJson(join(results, 'e2e-results.json'));
 const passed = (unitReport?.numPassedTests ?? 0) + (e2eReport?.stats?.expected ?? 0);
 const failed =
-  (unitReport?.numFailedTests ?? 0) + (e2eReport?.stats?.unexpected ?? 0) + (e2eReport?.stats?.flaky ?? 0);
+  (unitReport?.numFailedTests ?? 0) +
+  (e2eReport?.stats?.unexpected ?? 0) +
+  (e2eReport?.stats?.flaky ?? 0);
 const ok = lint === 0 && unit === 0 && e2e === 0 && unitReport && e2eReport;
 if (lint !== 0) console.error('Lint failed.');
 if (!unitReport) console.error('The unit tests left no report.');
