@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +16,11 @@ const TSX_CLI = require.resolve('tsx/cli');
 let staticDir: string;
 let base: string;
 let server: ReturnType<typeof createPortal>;
+/** A portal whose app folder holds no build yet, and the prefix of its addresses in the table. */
+let unbuiltDir: string;
+let unbuilt: ReturnType<typeof createPortal>;
+let unbuiltBase: string;
+const UNBUILT = 'unbuilt:';
 
 beforeAll(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'portal-security-'));
@@ -24,11 +30,17 @@ beforeAll(async () => {
   // Local only: nothing of this test leaves the machine.
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  unbuiltDir = mkdtempSync(path.join(tmpdir(), 'portal-unbuilt-'));
+  unbuilt = createPortal({ staticDir: unbuiltDir, passphrase: PASSPHRASE });
+  await new Promise<void>((resolve) => unbuilt.listen(0, '127.0.0.1', resolve));
+  unbuiltBase = `http://127.0.0.1:${(unbuilt.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
+  await new Promise((resolve) => unbuilt.close(resolve));
   rmSync(staticDir, { recursive: true, force: true });
+  rmSync(unbuiltDir, { recursive: true, force: true });
 });
 
 const COMMON = {
@@ -37,30 +49,62 @@ const COMMON = {
   'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
 };
 
+const API_CSP = "default-src 'none'; frame-ancestors 'none'";
+/** The portal's own sign-in page allows nothing but its one inline style, by hash. */
+const SIGN_IN_CSP =
+  /^default-src 'none'; style-src 'sha256-([A-Za-z0-9+/]{43}=)'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'$/;
+
 describe('security headers', () => {
-  const cases: [string, () => Promise<Response>, string][] = [
-    ['the app at /', () => fetch(`${base}/`), APP_CSP],
-    ['a route of the app', () => fetch(`${base}/carnet`), APP_CSP],
-    ['a script of the app', () => fetch(`${base}/main-X1.js`), APP_CSP],
-    [
-      'an endpoint answer',
-      () => fetch(`${base}/src/front/movil/loginApp.php`, { method: 'POST', body: '{}' }),
-      "default-src 'none'; frame-ancestors 'none'",
-    ],
-    [
-      'a refused endpoint request',
-      () => fetch(`${base}/src/front/movil/loginApp.php`, { method: 'POST', body: '{' }),
-      "default-src 'none'; frame-ancestors 'none'",
-    ],
-    ['a missing photo', () => fetch(`${base}/src/base/FotosPersona/nadie.jpg`), APP_CSP],
+  const post = (body: string): RequestInit => ({ method: 'POST', body });
+  const endpoint = '/src/front/movil/loginApp.php';
+  const signIn = '/src/front/comun/login.php';
+  // Every kind of answer the portal gives: what is asked, the status that shows the request
+  // reached that kind, and the policy it must carry.
+  const cases: [string, string, RequestInit, number, string | RegExp][] = [
+    ['the app at /', '/', {}, 200, APP_CSP],
+    ['a route of the app', '/carnet', {}, 200, APP_CSP],
+    ['a script of the app', '/main-X1.js', {}, 200, APP_CSP],
+    ['a HEAD of the app', '/', { method: 'HEAD' }, 200, APP_CSP],
+    ['a missing file of the app', '/nada-X1.js', {}, 404, APP_CSP],
+    ['a path out of the app', '/assets%2f..%2f..%2fsecreto.txt', {}, 400, APP_CSP],
+    ['a POST to the app', '/', post('x'), 405, APP_CSP],
+    ['an endpoint answer', endpoint, post('{}'), 200, API_CSP],
+    ['a refused endpoint request', endpoint, post('{'), 400, API_CSP],
+    ['an endpoint asked with GET', endpoint, {}, 405, API_CSP],
+    ['an unknown endpoint', '/src/front/movil/nada.php', post('{}'), 404, API_CSP],
+    ['a preflight of an endpoint', endpoint, { method: 'OPTIONS' }, 204, APP_CSP],
+    ['a photo', '/src/base/FotosPersona/0912345678.jpg', {}, 200, APP_CSP],
+    ['a missing photo', '/src/base/FotosPersona/nadie.jpg', {}, 404, APP_CSP],
+    ['the banner', '/src/front/img/movil/publicidadApp.png', {}, 200, APP_CSP],
+    ['a POST to the banner', '/src/front/img/movil/publicidadApp.png', post('x'), 405, APP_CSP],
+    ["the portal's sign-in page", signIn, {}, 200, SIGN_IN_CSP],
+    ["the portal's sign-in page after a submit", signIn, post('usuario=a'), 200, SIGN_IN_CSP],
+    ["a PUT to the portal's sign-in page", signIn, { method: 'PUT', body: 'x' }, 405, APP_CSP],
+    ['the app not built yet', `${UNBUILT}/`, {}, 503, APP_CSP],
   ];
-  it.each(cases)('%s', async (_name, send, csp) => {
-    const res = await send();
+  it.each(cases)('%s', async (_name, address, init, status, csp) => {
+    const url = address.startsWith(UNBUILT)
+      ? unbuiltBase + address.slice(UNBUILT.length)
+      : base + address;
+    const res = await fetch(url, init);
     await res.arrayBuffer();
-    expect(Object.fromEntries(res.headers)).toMatchObject({
-      ...COMMON,
-      'content-security-policy': csp,
-    });
+    expect(res.status).toBe(status);
+    const headers = Object.fromEntries(res.headers);
+    expect(headers).toMatchObject(COMMON);
+    const policy = headers['content-security-policy'];
+    if (typeof csp === 'string') expect(policy).toBe(csp);
+    else expect(policy).toMatch(csp);
+  });
+
+  it("lets the sign-in page's style through its policy and nothing else", async () => {
+    const res = await fetch(`${base}${signIn}`);
+    const html = await res.text();
+    const hash = SIGN_IN_CSP.exec(res.headers.get('content-security-policy') ?? '')?.[1];
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    expect(styles.map((style) => createHash('sha256').update(style).digest('base64'))).toEqual([
+      hash,
+    ]);
+    expect(html).not.toMatch(/<script|style="/);
   });
 
   it('forbids framing the app and keeps the policy of its page', () => {
