@@ -1,10 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { encryptEnvelope } from '../demo-portal/envelope';
 import { createPortal } from '../demo-portal/server';
 import { settings } from '../src/environments/settings';
@@ -75,6 +75,66 @@ async function signedInKeys(page: Page, origin: string, usuario: string): Promis
   return { vioTutorial: true, ...SESSIONS[usuario], tokenAuth: answer['tokenAuth'] };
 }
 
+/** The offline shell's manifest as the build wrote it. */
+interface ShellManifest {
+  assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+/** Every file of the build as the address the app asks for it by ("/chunk-X.js"). */
+function builtFiles(dir = DIST): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(DIST, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
+}
+
+// The workers themselves: the browser fetches them, never from a cache.
+const WORKER_FILES = ['/sw.js', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js'];
+
+test.describe('the offline shell of the build', () => {
+  const manifest: ShellManifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8'));
+  const cached = (mode?: 'prefetch') =>
+    new Set(
+      manifest.assetGroups.filter((g) => !mode || g.installMode === mode).flatMap((g) => g.urls),
+    );
+
+  test('installs every file index.html links at once, and holds every script and style', () => {
+    const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const linked = [...index.matchAll(/<(?:link|script)\b[^>]*?\s(?:href|src)="([^"]+)"/g)]
+      .map((m) => m[1]!)
+      .filter((address) => !/^[a-z]+:/i.test(address))
+      .map((address) => new URL(address, 'http://app/').pathname);
+    expect(linked).toEqual(expect.arrayContaining(['/manifest.webmanifest']));
+    expect(linked.some((address) => address.endsWith('.css'))).toBe(true);
+    expect(linked.filter((address) => !cached('prefetch').has(address))).toEqual([]);
+
+    // Lazy screens, their styles and what the styles load (fonts, images) work offline too.
+    const files = builtFiles().filter((file) => !WORKER_FILES.includes(file));
+    const scriptsAndStyles = files.filter((file) => /\.(js|mjs|css)$/.test(file));
+    expect(scriptsAndStyles.length).toBeGreaterThan(10);
+    expect(scriptsAndStyles.filter((file) => !cached().has(file))).toEqual([]);
+    const fromStyles = scriptsAndStyles
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) => [
+        ...readFileSync(join(DIST, file), 'utf8').matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g),
+      ])
+      .map((m) => m[1]!)
+      .filter((address) => !/^(data|https?):/.test(address) && !address.startsWith('#'))
+      .map((address) => new URL(address, 'http://app/').pathname);
+    expect(fromStyles.filter((address) => !cached().has(address))).toEqual([]);
+  });
+
+  test('lists only files that exist, each with the hash of its content', () => {
+    // A file changed after the manifest was written fails the worker's install: no offline start.
+    const stale = [...cached()].filter((url) => {
+      const hash = manifest.hashTable[url];
+      const body = readFileSync(join(DIST, url));
+      return createHash('sha1').update(body).digest('hex') !== hash;
+    });
+    expect(stale).toEqual([]);
+  });
+});
+
 test.describe('installable web app', () => {
   test('the manifest is linked, valid, and its icons exist at their sizes', async ({ page }) => {
     await page.goto('/login');
@@ -140,11 +200,23 @@ test.describe('offline start', () => {
     await offlineShellReady(page);
 
     await portal.stop();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
+    page.on('response', (answer) => {
+      if (answer.status() >= 400) failed.push(`${answer.url()} ${answer.status()}`);
+    });
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(page.getByRole('textbox', { name: 'Usuario' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Altimeros' })).toHaveJSProperty('complete', true);
-    await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    const entrar = page.getByRole('button', { name: 'Entrar' });
+    await expect(entrar).toBeEnabled();
+    // Styled as online: the app's navy (its stylesheet's theme), not the toolkit's default blue.
+    await expect(entrar).toHaveCSS('background-color', 'rgb(11, 42, 91)');
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
   });
 
   test('a signed-in person gets the home screen and the calendar offline, and no portal answer from a cache', async ({
