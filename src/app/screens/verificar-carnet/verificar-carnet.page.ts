@@ -5,15 +5,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCode } from 'ionicons/icons';
-import { Answer } from '../../core/campus-client';
-import { isSet } from '../../core/flags';
-import { CardCheckAnswer, LoginService } from '../../core/services/login.service';
+import { LoginService } from '../../core/services/login.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { displayText } from '../../core/display-text';
 import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
+import { Holder, scanFailureToast, verificationShown } from './verification';
 
 /** Scans another person's card QR code and asks the portal whose card it is. */
 @Component({
@@ -54,31 +52,26 @@ export class VerificarCarnetPage implements ViewWillEnter {
   protected async scanQR(): Promise<void> {
     const result = await this.scanner.scan();
     if ('failure' in result) {
-      if (result.failure !== 'cancelled') {
-        void this.toaster.showToast('Se necesita acceso a la cámara para escanear.');
+      const toast = scanFailureToast(result.failure);
+      if (toast) {
+        void this.toaster.showToast(toast);
       }
       return;
     }
     this.scannedCode = result.text;
-    const reply = await this.loginService.verificarToken(this.scannedCode);
-    if (reply.failure) {
-      void this.toaster.showToast('No se puede verificar actualmente el código.');
-    } else if (!isSet(reply.answer.status)) {
-      void this.toaster.showToast('Código QR no válido.');
+    const shown = verificationShown(await this.loginService.verificarToken(this.scannedCode));
+    if ('toast' in shown) {
+      void this.toaster.showToast(shown.toast);
     } else {
-      await this.showModal(reply.answer);
+      await this.showModal(shown.holder);
     }
   }
 
-  private async showModal(answer: Answer<CardCheckAnswer>): Promise<void> {
-    await this.dialogs.sheet(
-      ModalVerificacionCarnet,
-      {
-        nombre: displayText(answer.nombre),
-        rol: displayText(answer.rol),
-        mensaje: displayText(answer.mensaje),
-      },
-      { kind: 'sheet', breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 },
-    );
+  private async showModal(holder: Holder): Promise<void> {
+    await this.dialogs.sheet(ModalVerificacionCarnet, holder, {
+      kind: 'sheet',
+      breakpoints: [0, 0.5, 1],
+      initialBreakpoint: 0.5,
+    });
   }
 }

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../../core/campus-client';
+import type { CardCheckAnswer } from '../../core/services/login.service';
+import type { ScanFailure } from '../../platform/scan-result';
+import { Holder, scanFailureToast, verificationShown } from './verification';
+
+describe('scanFailureToast', () => {
+  it.each<[ScanFailure, string | null]>([
+    ['cancelled', null],
+    ['denied', 'Se necesita acceso a la cámara para escanear.'],
+    ['unavailable', 'Se necesita acceso a la cámara para escanear.'],
+  ])('%s → %j', (failure, toast) => {
+    expect(scanFailureToast(failure)).toBe(toast);
+  });
+});
+
+describe('verificationShown', () => {
+  const holder = (nombre: string, rol: string, mensaje: string): { holder: Holder } => ({
+    holder: { nombre, rol, mensaje },
+  });
+  it.each<[string, Reply<CardCheckAnswer>, ReturnType<typeof verificationShown>]>([
+    [
+      'a valid card: the holder as sent',
+      {
+        answer: {
+          status: true,
+          nombre: 'Ana Paz',
+          rol: 'ESTUDIANTE',
+          mensaje: 'Carnet válido\nhasta hoy',
+        },
+      },
+      holder('Ana Paz', 'ESTUDIANTE', 'Carnet válido\nhasta hoy'),
+    ],
+    [
+      'a valid card with members missing or not texts: empty lines, still shown',
+      { answer: { status: 1, mensaje: 'Carnet válido', rol: { x: 1 } as unknown as string } },
+      holder('', '', 'Carnet válido'),
+    ],
+    [
+      'a refused code',
+      { answer: { status: false, nombre: 'Ana Paz' } },
+      { toast: 'Código QR no válido.' },
+    ],
+    [
+      'an answer without status',
+      { answer: { nombre: 'Ana Paz' } },
+      { toast: 'Código QR no válido.' },
+    ],
+    [
+      'no answer',
+      { failure: { reason: 'http', httpStatus: 500 } },
+      { toast: 'No se puede verificar actualmente el código.' },
+    ],
+  ])('%s', (_name, reply, shown) => {
+    expect(verificationShown(reply)).toEqual(shown);
+  });
+});

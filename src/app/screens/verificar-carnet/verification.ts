@@ -1,0 +1,37 @@
+import type { Reply } from '../../core/campus-client';
+import { displayText } from '../../core/display-text';
+import { isSet } from '../../core/flags';
+import type { CardCheckAnswer } from '../../core/services/login.service';
+import type { ScanFailure } from '../../platform/scan-result';
+
+/** A scan that read no code: a closed camera view says nothing; a refused or missing camera says so. */
+export function scanFailureToast(failure: ScanFailure): string | null {
+  return failure === 'cancelled' ? null : 'Se necesita acceso a la cámara para escanear.';
+}
+
+/** The card holder as the verification dialog shows them. */
+export interface Holder {
+  nombre: string;
+  rol: string;
+  mensaje: string;
+}
+
+/** What the portal's verdict on a scanned code shows: the holder, or a toast. */
+export function verificationShown(
+  reply: Reply<CardCheckAnswer>,
+): { toast: string } | { holder: Holder } {
+  if (reply.failure) {
+    return { toast: 'No se puede verificar actualmente el código.' };
+  }
+  if (!isSet(reply.answer.status)) {
+    return { toast: 'Código QR no válido.' };
+  }
+  // A member the answer lacks is an empty line, never a reason to hide the verdict.
+  return {
+    holder: {
+      nombre: displayText(reply.answer.nombre),
+      rol: displayText(reply.answer.rol),
+      mensaje: displayText(reply.answer.mensaje),
+    },
+  };
+}
