@@ -115,6 +115,49 @@ test('a late answer of an earlier opening does not replace the current code', as
   expect(await decodeQrOnScreen(qr(page))).toBe(current);
 });
 
+test('a reopened card shows no earlier code and waits for its own token', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu');
+  const spinner = card(page).getByRole('progressbar', { name: 'Cargando' });
+  // Each opening's answer waits until the test lets it through; the first goes at once.
+  const gates: (() => void)[] = [];
+  const tokens: string[] = [];
+  await page.route(`**${ENDPOINT}generarToken.php`, async (route) => {
+    const response = await route.fetch();
+    tokens.push(((await response.json()) as { tokenCarnet: string }).tokenCarnet);
+    if (tokens.length > 1) await new Promise<void>((resolve) => gates.push(resolve));
+    await route.fulfill({ response });
+  });
+  const reopen = async () => {
+    await card(page).getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/carnet$/);
+  };
+  await page.goto('/carnet');
+  await expect.poll(() => tokens.length).toBe(1);
+  await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(tokens[0]);
+
+  // The second opening: the first code, issued for an earlier opening, is gone at once.
+  await reopen();
+  await expect.poll(() => gates.length).toBe(1);
+  await expect(qr(page)).toHaveCount(0);
+  await expect(spinner).toBeVisible();
+
+  // A third opening; the second's answer, come late, neither draws nor ends the wait.
+  await reopen();
+  await expect.poll(() => gates.length).toBe(2);
+  const late = page.waitForEvent('requestfinished', isEndpoint('generarToken.php'));
+  gates[0]!();
+  await late;
+  await handled(page);
+  await expect(qr(page)).toHaveCount(0);
+  await expect(spinner).toBeVisible();
+
+  gates[1]!();
+  await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(tokens[2]);
+  await expect(spinner).toHaveCount(0);
+});
+
 test('a long token is drawn whole', async ({ page }) => {
   await startSignedIn(page, 'profesor@alm.edu');
   const long = 'tk_' + 'AbCdEfGhIj0123456789-_'.repeat(20) + '=FIN';
