@@ -5,6 +5,7 @@ import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptEnvelope } from './envelope';
 import { ACCOUNTS, DEMO_PASSWORD } from './seed';
@@ -25,7 +26,11 @@ const UNBUILT = 'unbuilt:';
 beforeAll(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'portal-security-'));
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><app-root></app-root>');
-  writeFileSync(path.join(staticDir, 'main-X1.js'), 'console.log(1);');
+  const script = 'console.log(1);';
+  writeFileSync(path.join(staticDir, 'main-X1.js'), script);
+  // The compressed copies a build writes beside each text file.
+  writeFileSync(path.join(staticDir, 'main-X1.js.br'), brotliCompressSync(script));
+  writeFileSync(path.join(staticDir, 'main-X1.js.gz'), gzipSync(script));
   server = createPortal({ staticDir, passphrase: PASSPHRASE });
   // Local only: nothing of this test leaves the machine.
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -58,12 +63,33 @@ describe('security headers', () => {
   const post = (body: string): RequestInit => ({ method: 'POST', body });
   const endpoint = '/src/front/movil/loginApp.php';
   const signIn = '/src/front/comun/login.php';
-  // Every kind of answer the portal gives: what is asked, the status that shows the request
-  // reached that kind, and the policy it must carry.
-  const cases: [string, string, RequestInit, number, string | RegExp][] = [
+  const asking = (headers: Record<string, string>): RequestInit => ({ headers });
+  const script = '/main-X1.js';
+  // Every kind of answer the portal gives: what is asked, the status (and coding) that shows the
+  // request reached that kind, and the policy it must carry.
+  const cases: [string, string, RequestInit, number | string, string | RegExp][] = [
     ['the app at /', '/', {}, 200, APP_CSP],
+    [
+      'a Brotli copy of a script',
+      script,
+      asking({ 'Accept-Encoding': 'br, gzip' }),
+      '200 br',
+      APP_CSP,
+    ],
+    ['a gzip copy of a script', script, asking({ 'Accept-Encoding': 'gzip' }), '200 gzip', APP_CSP],
+    ['a script as stored', script, asking({ 'Accept-Encoding': 'identity' }), 200, APP_CSP],
+    ['a script not modified (tag)', script, asking({ 'If-None-Match': '*' }), 304, APP_CSP],
+    [
+      'a script not modified (date)',
+      script,
+      asking({ 'If-Modified-Since': 'Fri, 01 Jan 2100 00:00:00 GMT' }),
+      304,
+      APP_CSP,
+    ],
+    ['the app not modified', '/', asking({ 'If-None-Match': '*' }), 304, APP_CSP],
+    ['a byte range of a script', script, asking({ Range: 'bytes=0-6' }), 206, APP_CSP],
+    ['a range past the end', script, asking({ Range: 'bytes=900-' }), 416, APP_CSP],
     ['a route of the app', '/carnet', {}, 200, APP_CSP],
-    ['a script of the app', '/main-X1.js', {}, 200, APP_CSP],
     ['a HEAD of the app', '/', { method: 'HEAD' }, 200, APP_CSP],
     ['a missing file of the app', '/nada-X1.js', {}, 404, APP_CSP],
     ['a path out of the app', '/assets%2f..%2f..%2fsecreto.txt', {}, 400, APP_CSP],
@@ -88,7 +114,8 @@ describe('security headers', () => {
       : base + address;
     const res = await fetch(url, init);
     await res.arrayBuffer();
-    expect(res.status).toBe(status);
+    const coding = res.headers.get('content-encoding');
+    expect(coding ? `${res.status} ${coding}` : res.status).toBe(status);
     const headers = Object.fromEntries(res.headers);
     expect(headers).toMatchObject(COMMON);
     const policy = headers['content-security-policy'];
