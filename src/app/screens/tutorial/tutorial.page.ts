@@ -19,6 +19,7 @@ import { Session } from '../../core/session';
 import { SideMenuState } from '../../shell/menu/side-menu-state';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { slideForKey } from './slide-keys';
 import { SLIDES } from './slides';
 
 // Only the core carousel: no pager, no arrows. Registered once, with this lazy screen.
@@ -70,19 +71,13 @@ export class TutorialPage implements ViewWillEnter, ViewDidLeave {
   /** The arrow keys move one slide, Home and End to the first and the last. */
   protected onKeydown(event: KeyboardEvent): void {
     const swiper = this.carrusel().nativeElement.swiper;
-    if (!swiper || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) {
+    if (!swiper) {
       return;
     }
-    const moves: Record<string, () => void> = {
-      ArrowRight: () => swiper.slideNext(),
-      ArrowLeft: () => swiper.slidePrev(),
-      Home: () => swiper.slideTo(0),
-      End: () => swiper.slideTo(this.slides.length - 1),
-    };
-    const move = moves[event.key];
-    if (move) {
+    const target = slideForKey(event, swiper.activeIndex, this.slides.length);
+    if (target !== null) {
       event.preventDefault();
-      move();
+      swiper.slideTo(target);
     }
   }
 
