@@ -4,24 +4,12 @@
 // Stops with a message naming every missing or malformed setting.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { root } from './common.mjs';
 
-export const LINKS = [
-  'urlBeneficiosAlumni',
-  'urlEgresia',
-  'urlWebAlumni',
-  'urlBolsaEmpleo',
-  'urlMoodle',
-  'urlCorreo',
-  'urlBiblioteca',
-  'urlInstagramAlumni',
-  'urlFacebookAlumni',
-  'urlLinkedinAlumni',
-  'urlInstagram',
-  'urlTwitter',
-  'urlFacebook',
-  'urlPapercut',
-];
+// The outside addresses, named once beside the app's own settings type.
+const { LINK_SETTINGS } = await tsImport('../src/environments/app-settings.ts', import.meta.url);
+export const LINKS = [...LINK_SETTINGS];
 const REQUIRED = ['portalOrigin', 'key', ...LINKS];
 const OPTIONAL = { ejemploUsuario: 'usuario@alm.edu' };
 

@@ -53,4 +53,12 @@ describe('release settings', () => {
     const { problems } = releaseSettings({ ...complete, ...change }, undefined);
     expect(problems.join('\n')).toContain(message);
   });
+
+  it('names each outside address once, each with its own variable', () => {
+    const links = LINKS as string[];
+    expect(links.length).toBeGreaterThan(0);
+    expect(new Set(links).size).toBe(links.length);
+    expect(new Set(links.map(envName)).size).toBe(links.length);
+    expect(links.filter((name) => !/^url[A-Z][A-Za-z]+$/.test(name))).toEqual([]);
+  });
 });

@@ -1,27 +1,3 @@
-/** Values fixed when the app is built; the demo build and a release build each supply one set. */
-export interface AppSettings {
-  /** HTTPS scheme and host of the university portal; empty means the origin that serves the app. */
-  portalOrigin: string;
-  /** Passphrase of the login cipher, 32 characters, shared with the portal. */
-  key: string;
-  /** Example of a complete user name shown on the login screen. */
-  ejemploUsuario: string;
-  urlBeneficiosAlumni: string;
-  urlEgresia: string;
-  urlWebAlumni: string;
-  urlBolsaEmpleo: string;
-  urlMoodle: string;
-  urlCorreo: string;
-  urlBiblioteca: string;
-  urlInstagramAlumni: string;
-  urlFacebookAlumni: string;
-  urlLinkedinAlumni: string;
-  urlInstagram: string;
-  urlTwitter: string;
-  urlFacebook: string;
-  urlPapercut: string;
-}
-
 /** Names of the settings that are outside addresses, in the order a release build asks for them. */
 export const LINK_SETTINGS = [
   'urlBeneficiosAlumni',
@@ -38,4 +14,16 @@ export const LINK_SETTINGS = [
   'urlTwitter',
   'urlFacebook',
   'urlPapercut',
-] as const satisfies readonly (keyof AppSettings)[];
+] as const;
+
+export type LinkSetting = (typeof LINK_SETTINGS)[number];
+
+/** Values fixed when the app is built; the demo build and a release build each supply one set. */
+export type AppSettings = {
+  /** HTTPS scheme and host of the university portal; empty means the origin that serves the app. */
+  portalOrigin: string;
+  /** Passphrase of the login cipher, 32 characters, shared with the portal. */
+  key: string;
+  /** Example of a complete user name shown on the login screen. */
+  ejemploUsuario: string;
+} & Record<LinkSetting, string>;

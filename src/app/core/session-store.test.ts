@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionStore } from './session-store';
-import { testInjector } from './testing';
+import { testInjector } from '../../testing/doubles';
 
 describe('SessionStore', () => {
   it('applies interleaved operations in the order issued, even when the platform is slow on some', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEvents } from './app-events';
 import { SESSION_KEYS, SessionStore } from './session-store';
 import { LOGOUT_KEYS, Session, isSignIn, rolAlmacenado, roleOf, sessionWrites } from './session';
-import { testInjector } from './testing';
+import { testInjector } from '../../testing/doubles';
 
 /** A session restored over a store holding `keys` as an earlier run left them. */
 async function restored(

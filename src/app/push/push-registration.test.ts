@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore, testInjector } from '../core/testing';
+import { MemoryStore, testInjector } from '../../testing/doubles';
 import { DeviceLog } from '../platform/device-log';
 import { PushClient, PushData } from '../platform/push-client';
 import { maskToken, PushRegistration } from './push-registration';

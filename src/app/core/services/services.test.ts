@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '../session';
 import { SessionKey, SessionStore } from '../session-store';
-import { testInjector } from '../testing';
+import { testInjector } from '../../../testing/doubles';
 import { AdminService } from './admin.service';
 import { AdministrativosService } from './administrativos.service';
 import { AlumnosService } from './alumnos.service';

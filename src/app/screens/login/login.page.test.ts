@@ -5,7 +5,7 @@ import { AppEvents } from '../../core/app-events';
 import { CONFIG, Config } from '../../core/config';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
-import { testInjector } from '../../core/testing';
+import { testInjector } from '../../../testing/doubles';
 import { HttpResult } from '../../platform/http-transport';
 import { Navigation } from '../../shell/navigation';
 import { Toaster } from '../../shell/toaster';

@@ -1,6 +1,6 @@
 import { Injector, Provider, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { HttpResult, HttpTransport } from '../platform/http-transport';
-import { KeyValueStore } from '../platform/key-value-store';
+import { HttpResult, HttpTransport } from '../app/platform/http-transport';
+import { KeyValueStore } from '../app/platform/key-value-store';
 
 /** An in-memory key-value store; `delays` lets a test make some operations finish late. */
 export class MemoryStore extends KeyValueStore {
