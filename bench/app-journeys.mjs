@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { addFrameScript, markPasswordVisible } from './first-frame.mjs';
 import { PHONE } from './phone.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -84,28 +85,15 @@ function markTapToTile() {
     () => {
       if (!window.__armed || window.__tapAt !== undefined) return;
       window.__tapAt = performance.now();
-      const check = () => {
-        if (window.__urlAt === undefined && location.pathname === '/main') {
-          window.__urlAt = performance.now();
-        }
-        const tile = document.querySelector('app-main .tile');
-        const r = tile?.getBoundingClientRect();
-        if (
-          tile &&
-          r.width > 0 &&
-          r.height > 0 &&
-          r.top < innerHeight &&
-          r.bottom > 0 &&
-          r.left < innerWidth &&
-          r.right > 0 &&
-          tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        ) {
-          window.__tileAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      window.__firstVisibleFrame(
+        () => {
+          if (window.__urlAt === undefined && location.pathname === '/main') {
+            window.__urlAt = performance.now();
+          }
+          return document.querySelector('app-main .tile');
+        },
+        (at) => (window.__tileAt = at),
+      );
     },
     true,
   );
@@ -129,7 +117,7 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
     await page.addInitScript(({ key }) => localStorage.setItem(key, 'true'), {
       key: `${STORAGE_PREFIX}vioTutorial`,
     });
-    await page.addInitScript(markTapToTile);
+    await addFrameScript(page, markTapToTile);
     await fillAndTap(page, origin, PASSWORD);
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: TIMEOUT_MS });
     const { tapAt, urlAt, tileAt, roundTripMs } = await page.evaluate(() => {
@@ -157,15 +145,10 @@ function markTapToToast() {
     () => {
       if (!window.__armed || window.__tapAt !== undefined) return;
       window.__tapAt = performance.now();
-      const check = () => {
-        const toast = document.querySelector('ion-toast:not(.overlay-hidden)');
-        if (toast?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.__toastAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      window.__firstVisibleFrame(
+        () => document.querySelector('ion-toast:not(.overlay-hidden)'),
+        (at) => (window.__toastAt = at),
+      );
     },
     true,
   );
@@ -178,7 +161,7 @@ function markTapToToast() {
 export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
   const { context, page } = await phonePage(browser, cpuSlowdown);
   try {
-    await page.addInitScript(markTapToToast);
+    await addFrameScript(page, markTapToToast);
     await fillAndTap(page, origin, `${PASSWORD}-no`);
     await page.waitForFunction(() => window.__toastAt !== undefined, null, { timeout: TIMEOUT_MS });
     return await page.evaluate(() => {
@@ -199,7 +182,7 @@ export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
  * A second cold load of /login once the offline shell holds the app: time to the password field
  * (same mark as the first screen) and the requests that still went to the network.
  */
-export async function measureWarmReturn(browser, origin, { cpuSlowdown, markPasswordVisible }) {
+export async function measureWarmReturn(browser, origin, { cpuSlowdown }) {
   const context = await browser.newContext(PHONE);
   try {
     const first = await context.newPage();
@@ -208,7 +191,7 @@ export async function measureWarmReturn(browser, origin, { cpuSlowdown, markPass
     await first.close();
 
     const page = await context.newPage();
-    await page.addInitScript(markPasswordVisible);
+    await addFrameScript(page, markPasswordVisible);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Network.enable');

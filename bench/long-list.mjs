@@ -3,6 +3,7 @@
 // the first frame in which its first panel is drawn, and the longest task on the way (a frozen
 // phone shows as one long task). Reports only.
 
+import { addFrameScript } from './first-frame.mjs';
 import { PHONE } from './phone.mjs';
 
 /** Subjects in the long answer. */
@@ -55,15 +56,13 @@ function instrument({ prefix, session }) {
     }
     return response;
   };
-  const check = () => {
-    const panel = document.querySelector('app-calificaciones ion-accordion.hydrated');
-    if (window.__answeredAt !== undefined && panel && panel.getBoundingClientRect().height > 0) {
-      window.__drawnAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  window.__firstVisibleFrame(
+    () =>
+      window.__answeredAt === undefined
+        ? null
+        : document.querySelector('app-calificaciones ion-accordion.hydrated'),
+    (at) => (window.__drawnAt = at),
+  );
 }
 
 const median = (values) => {
@@ -87,7 +86,7 @@ export async function measureLongList(
     const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
-      await page.addInitScript(instrument, { prefix: STORAGE_PREFIX, session: SESSION });
+      await addFrameScript(page, instrument, { prefix: STORAGE_PREFIX, session: SESSION });
       await page.route('**/calificacionesSemestre.php', (route) =>
         route.fulfill({ contentType: 'application/json', body }),
       );

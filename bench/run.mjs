@@ -28,6 +28,7 @@ import {
   startPortal,
   signedInStorage,
 } from './app-journeys.mjs';
+import { addFrameScript, markPasswordVisible } from './first-frame.mjs';
 import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
 import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
@@ -96,31 +97,12 @@ function build() {
   step('node', ['scripts/compress.mjs', ...PAGES.map((p) => p.dir)]);
 }
 
-// Runs in the page before any of its scripts: marks the first frame showing the password field.
-function markPasswordVisible() {
-  const check = () => {
-    const field = document.querySelector('input[type=password]');
-    const rect = field?.getBoundingClientRect();
-    if (
-      field &&
-      rect.width > 0 &&
-      rect.height > 0 &&
-      field.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      window.__passwordVisibleAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
 /** One cold load: what went over the wire and when the password field showed. */
 async function load(browser, target) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.addInitScript(markPasswordVisible);
+    await addFrameScript(page, markPasswordVisible);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
@@ -465,10 +447,7 @@ async function main() {
       const refusal = await measureSignInRefusal(browser, appOrigin, {
         cpuSlowdown: CPU_SLOWDOWN,
       });
-      const warm = await measureWarmReturn(browser, appOrigin, {
-        cpuSlowdown: CPU_SLOWDOWN,
-        markPasswordVisible,
-      });
+      const warm = await measureWarmReturn(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
       if (round > 0) {
         journeys.signIn.push(signIn);
         journeys.refusal.push(refusal);
