@@ -16,7 +16,44 @@ import { displayText } from '../../core/display-text';
   selector: 'app-carnet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, ScreenHeaderComponent, QrCodeComponent, LoadStatusComponent],
-  templateUrl: './carnet.page.html',
+  template: `
+    <app-screen-header [transparent]="true" />
+    <ion-content [fullscreen]="true">
+      <div class="carnet">
+        <div class="band">
+          <img class="banner" src="assets/img/altm/img_banner_carnet.png" alt="Altimeros" />
+        </div>
+        <svg
+          class="wave"
+          viewBox="0 0 1440 160"
+          preserveAspectRatio="none"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path
+            d="M0 0h1440v70c-180 50-360 75-540 60S540 70 360 75 120 120 0 110z"
+            fill="var(--ion-color-primary)"
+          />
+        </svg>
+        <div class="card">
+          <div class="photo">
+            @if (urlImagen()) {
+              <img [src]="urlImagen()" alt="Foto" (error)="updateUrlImagen()" />
+            }
+          </div>
+          <p class="nombre">{{ nombre() }}</p>
+          <p class="cargo">{{ cargo() }}</p>
+          <hr />
+          <p class="rol">{{ rol() }}</p>
+          <p class="ci">C.I.: {{ identificacion() }}</p>
+          <div class="codigo">
+            <app-load-status [waiting]="load.loading()" />
+            <app-qr-code class="qr" [text]="createdCode()" />
+          </div>
+        </div>
+      </div>
+    </ion-content>
+  `,
   styleUrl: './carnet.page.scss',
 })
 export class CarnetPage implements ViewWillEnter {

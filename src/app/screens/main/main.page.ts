@@ -62,7 +62,96 @@ import { zoomIn, zoomOut } from './viewer-animation';
     IonFabButton,
     IonFabList,
   ],
-  templateUrl: './main.page.html',
+  template: `
+    <app-screen-header [transparent]="true" [home]="false" />
+
+    <ion-content [fullscreen]="true">
+      <button type="button" class="banner" aria-label="Ver banner" (click)="openViewer()">
+        @if (bannerListo()) {
+          <img
+            [src]="urlImagen()"
+            [attr.srcset]="urlImagen() === bannerLocal ? bannerLocalSrcset : null"
+            sizes="100vw"
+            width="1080"
+            height="600"
+            fetchpriority="high"
+            alt=""
+            (error)="updateUrlImagen()"
+          />
+        }
+      </button>
+
+      <div class="contenido">
+        @if (!esAlumni) {
+          <div class="tarjeta eventos">
+            <ul>
+              @for (evento of eventos; track evento.titulo) {
+                <li>
+                  <ion-icon name="calendar-clear" aria-hidden="true" />
+                  <div>
+                    <strong [class.naranja]="evento.resalta === 'titulo'">{{
+                      evento.titulo
+                    }}</strong>
+                    <span [class.naranja]="evento.resalta === 'fecha'">{{ evento.fecha }}</span>
+                  </div>
+                </li>
+              }
+            </ul>
+          </div>
+        }
+
+        <div class="mosaico">
+          @for (grupo of grupos; track grupo.name) {
+            @if (grupo.name === 'alumni') {
+              <p class="alumni-texto">
+                Puedes actualizar tus datos en el sistema académico de la ALM utilizando el
+                siguiente
+                <a [href]="linkOf('urlPortal')" (click)="openLink('urlPortal', $event)">enlace</a>.
+              </p>
+            }
+            @for (fila of grupo.rows; track $index) {
+              <div class="fila">
+                @for (tile of fila; track tile.label) {
+                  <button
+                    type="button"
+                    class="tarjeta tile ion-activatable"
+                    [class.completa]="tile.fullRow"
+                    (click)="openTile(tile)"
+                  >
+                    <span class="circulo" aria-hidden="true">
+                      <ion-icon [name]="tile.icon" />
+                    </span>
+                    <span class="etiqueta">{{ tile.label }}</span>
+                    <ion-ripple-effect />
+                  </button>
+                }
+              </div>
+            }
+          }
+        </div>
+      </div>
+
+      <!-- Only needed once the tiles are up: drawn when the screen is idle. -->
+      @defer (on idle) {
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+          <ion-fab-button color="secondary" aria-label="Compartir">
+            <ion-icon name="share-social" aria-hidden="true" />
+          </ion-fab-button>
+          <ion-fab-list side="top">
+            @for (red of redes; track red.target) {
+              <ion-fab-button
+                [class]="'red ' + red.brand"
+                [attr.aria-label]="red.label"
+                (click)="openLink(red.target)"
+              >
+                <ion-icon [name]="red.icon" aria-hidden="true" />
+              </ion-fab-button>
+            }
+          </ion-fab-list>
+        </ion-fab>
+      }
+    </ion-content>
+  `,
   styleUrl: './main.page.scss',
 })
 export class MainPage {

@@ -31,7 +31,50 @@ register();
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  templateUrl: './tutorial.page.html',
+  template: `
+    <app-screen-header start="none" [home]="false" [transparent]="true">
+      @if (showSkip()) {
+        <ion-button slot="end" class="saltar" (click)="iniciarApp()">Saltar</ion-button>
+      }
+    </app-screen-header>
+    <ion-content [fullscreen]="true" [scrollY]="false">
+      <swiper-container
+        #carrusel
+        class="slides"
+        speed="400"
+        initial-slide="0"
+        (swiperslidechangetransitionstart)="onSlideChangeStart($event)"
+      >
+        @for (slide of slides; track $index; let first = $first, last = $last) {
+          <swiper-slide>
+            <!-- Each slide is a stop of the Tab key, so every text is reachable without swiping. -->
+            <div
+              class="slide"
+              [class.welcome]="first"
+              tabindex="0"
+              role="group"
+              [attr.aria-labelledby]="'diapositiva-' + $index"
+              (focus)="showSlide($index)"
+            >
+              @if (slide.icon) {
+                <div class="badge">
+                  <ion-icon [name]="slide.icon" aria-hidden="true" />
+                </div>
+              }
+              <h2 class="title" [id]="'diapositiva-' + $index">{{ slide.title }}</h2>
+              <p class="text">{{ slide.text }}</p>
+              @if (last) {
+                <ion-button fill="clear" class="continuar" (click)="iniciarApp()">
+                  Continuar
+                  <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
+                </ion-button>
+              }
+            </div>
+          </swiper-slide>
+        }
+      </swiper-container>
+    </ion-content>
+  `,
   styleUrl: './tutorial.page.scss',
   host: { '(keydown)': 'onKeydown($event)' },
 })
