@@ -70,6 +70,14 @@ export const ACERCA = screen('acerca', '/acerca', (p) =>
   p.locator('app-acerca').getByRole('button', { name: 'Inicio' }),
 );
 
+// The empty states of a professor without course sections or classes this semester.
+export const SIN_PARALELOS = screen('calificaciones-profesor', '/calificacionesProfesor', (p) =>
+  p.getByText('No tiene paralelos asignados este semestre.'),
+);
+export const SIN_HORARIO = screen('horario-profesor', '/horario-profesor', (p) =>
+  p.locator('app-horario-profesor').getByText('No hay datos que mostrar.'),
+);
+
 /** Every screen each kind of person reaches, from the menu, the home tiles or its path. */
 export const ROLES: [usuario: string, screens: Screen[]][] = [
   [
@@ -78,6 +86,7 @@ export const ROLES: [usuario: string, screens: Screen[]][] = [
   ],
   ['alumni@alm.edu', [HOME, MENU, CARNET, TUTORIAL]],
   ['profesor@alm.edu', [HOME, MENU, HORARIO_PROFESOR, CALIFICACIONES_PROFESOR, LISTADO, PAGO]],
+  ['profesor2@alm.edu', [SIN_PARALELOS, SIN_HORARIO]],
   ['administrativo@alm.edu', [HOME, MENU, VERIFICAR, PAGO]],
   ['admin@alm.edu', [HOME, MENU, CAMBIO]],
 ];
