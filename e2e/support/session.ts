@@ -116,11 +116,21 @@ export async function holdAnswers(page: Page, name: string, answer?: unknown): P
 /** How long a toast stays, on every screen but grade entry. */
 export const TOAST_MS = 2000;
 
+/** Script files each recorded page is still fetching: a toast asked for waits for the toast code. */
+const scriptsInFlight = new WeakMap<Page, Set<Request>>();
+
 /**
  * From the next load on, keeps the message of every toast presented, even of one gone since.
  * `seedStore` (and so `startSignedIn`) installs it.
  */
 export async function recordToasts(page: Page): Promise<void> {
+  if (!scriptsInFlight.has(page)) {
+    const pending = new Set<Request>();
+    scriptsInFlight.set(page, pending);
+    page.on('request', (request) => request.resourceType() === 'script' && pending.add(request));
+    page.on('requestfinished', (request) => pending.delete(request));
+    page.on('requestfailed', (request) => pending.delete(request));
+  }
   await page.addInitScript(() => {
     const record = window as unknown as { e2eToasts?: string[] };
     if (record.e2eToasts) {
@@ -145,6 +155,12 @@ export async function expectNoToast(
 ): Promise<void> {
   await cause;
   await page.waitForTimeout(duration);
+  // A toast asked for while its code was still loading is presented only once that code has come.
+  await expect
+    .poll(() => scriptsInFlight.get(page)?.size ?? 0, { message: 'script files still loading' })
+    .toBe(0);
+  await handled(page);
+  await page.waitForTimeout(250);
   const shown = await page.evaluate(
     () => (window as unknown as { e2eToasts?: string[] }).e2eToasts ?? null,
   );
