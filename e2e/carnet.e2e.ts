@@ -6,6 +6,7 @@ import {
   handled,
   isEndpoint,
   recordBodies,
+  setPageHidden,
   startSignedIn,
   toast,
 } from './support/session';
@@ -288,4 +289,121 @@ test('a very long name wraps inside the card', async ({ page }) => {
   expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
   expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await expect(card(page).getByText('C.I.: 0978123456')).toBeVisible();
+});
+
+test.describe('the live card', () => {
+  const line = (page: Page) => card(page).locator('.estado');
+  const expired = (page: Page) => card(page).getByRole('img', { name: 'Código vencido' });
+  /** 10:40:00 in Guayaquil, the browsers' time zone in these journeys. */
+  const START = new Date('2026-12-23T15:40:00Z');
+
+  test('renews the code within a minute, in the same drawing, and the portal accepts the new one', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    const first = await openCard(page);
+    await expect(qr(page)).toBeVisible();
+    await expect(line(page)).toHaveText(/^Actualizado 10:40:\d\d$/);
+    const [qrBox, lineBox] = [await qr(page).boundingBox(), await line(page).boundingBox()];
+    await qr(page).evaluate((svg) => ((svg as unknown as { e2eMark: number }).e2eMark = 1));
+
+    // Held at 10:41:30 the renewal's answer is dated exactly then.
+    const renewed = page.waitForResponse(isEndpoint('generarToken.php'));
+    await page.clock.pauseAt(new Date('2026-12-23T15:41:30Z'));
+    const second = ((await (await renewed).json()) as { tokenCarnet: string }).tokenCarnet;
+    await page.clock.resume();
+
+    expect(second).not.toBe(first);
+    await expect(line(page)).toHaveText('Actualizado 10:41:30');
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(second);
+    expect(await qr(page).evaluate((svg) => (svg as unknown as { e2eMark?: number }).e2eMark)).toBe(
+      1,
+    );
+    expect(await qr(page).boundingBox()).toEqual(qrBox);
+    expect(await line(page).boundingBox()).toEqual(lineBox);
+
+    const check = await page.request.post(`${ENDPOINT}verificarToken.php`, {
+      data: JSON.stringify({ tokenAuth: second }),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(await check.json()).toMatchObject({
+      status: true,
+      nombre: 'Valeria Sofía Mendoza Cárdenas',
+      rol: 'ESTUDIANTE',
+    });
+  });
+
+  test('asks for nothing while the page is hidden and renews at once when it shows again', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    const first = await openCard(page);
+    await expect(qr(page)).toBeVisible();
+    const bodies = recordBodies(page, 'generarToken.php');
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward('10:00');
+    await page.clock.fastForward('10:00');
+    await handled(page);
+    expect(bodies).toHaveLength(0);
+
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      setPageHidden(page, false),
+    ]);
+    const fresh = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    expect(fresh).not.toBe(first);
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+    await expect(line(page)).toHaveText(/^Actualizado 11:0\d:\d\d$/);
+  });
+
+  test('stops renewing once the card is left', async ({ page }) => {
+    // Under a fake clock Ionic's animated page change never starts; without animation it does.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: START });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    await openCard(page);
+    await card(page).getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    const bodies = recordBodies(page, 'generarToken.php');
+    await page.clock.fastForward('05:00');
+    await page.clock.fastForward('05:00');
+    await handled(page);
+    expect(bodies).toHaveLength(0);
+  });
+
+  test('a failed renewal keeps the valid code with its line, then shows it expired, then renews', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    const first = await openCard(page);
+    await expect(qr(page)).toBeVisible();
+
+    await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+    await page.clock.fastForward('01:00');
+    await expectNoToast(page, failed);
+    await expect(line(page)).toHaveText('Sin conexión: código de las 10:40');
+    expect(await decodeQrOnScreen(qr(page))).toBe(first);
+
+    // Five minutes after it was issued the portal would refuse it: no code is shown.
+    await page.clock.fastForward('04:10');
+    await expect(expired(page)).toBeVisible();
+    await expect(qr(page)).toHaveCount(0);
+    await expect(line(page)).toHaveText('Sin conexión: se renovará al conectar');
+
+    await page.unroute(`**${ENDPOINT}generarToken.php`);
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      page.clock.fastForward('01:00'),
+    ]);
+    const fresh = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    await expect(expired(page)).toHaveCount(0);
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+  });
 });

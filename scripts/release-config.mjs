@@ -12,6 +12,8 @@ const { LINK_SETTINGS } = await tsImport('../src/environments/app-settings.ts', 
 export const LINKS = [...LINK_SETTINGS];
 const REQUIRED = ['portalOrigin', 'key', ...LINKS];
 const OPTIONAL = { ejemploUsuario: 'usuario@alm.edu' };
+/** Whole numbers of seconds, with their defaults: the card's renewal and the card token's lifetime. */
+const SECONDS = { carnetRenovacionSegundos: 60, carnetVigenciaSegundos: 300 };
 
 /** urlMoodle → ALTM_URL_MOODLE */
 export const envName = (setting) => 'ALTM_' + setting.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase();
@@ -37,6 +39,20 @@ export function releaseSettings(env, fileText) {
       continue;
     }
     settings[name] = String(value);
+  }
+  for (const [name, fallback] of Object.entries(SECONDS)) {
+    const value = env[envName(name)] ?? fromFile[name] ?? fallback;
+    const seconds = Number(value);
+    if (!Number.isInteger(seconds) || seconds <= 0 || String(value).trim() === '') {
+      problems.push(`${name} (${envName(name)}) must be a whole number of seconds above 0`);
+      continue;
+    }
+    settings[name] = seconds;
+  }
+  if (settings.carnetRenovacionSegundos >= settings.carnetVigenciaSegundos) {
+    problems.push(
+      'carnetRenovacionSegundos (ALTM_CARNET_RENOVACION_SEGUNDOS) must be shorter than carnetVigenciaSegundos (ALTM_CARNET_VIGENCIA_SEGUNDOS)',
+    );
   }
   if (settings.key !== undefined && [...settings.key].length !== 32) {
     problems.push('key (ALTM_KEY) must be exactly 32 characters, the passphrase of the campus backend');

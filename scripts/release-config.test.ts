@@ -31,6 +31,37 @@ describe('release settings', () => {
     expect(settings.urlMoodle).toBe('https://moodle.alm.edu');
   });
 
+  it('renews the card every 60 s with a five-minute lifetime unless told otherwise', () => {
+    expect(releaseSettings(complete, undefined).settings).toMatchObject({
+      carnetRenovacionSegundos: 60,
+      carnetVigenciaSegundos: 300,
+    });
+    const { settings, problems } = releaseSettings(
+      { ...complete, ALTM_CARNET_RENOVACION_SEGUNDOS: '20' },
+      JSON.stringify({ carnetVigenciaSegundos: 120 }),
+    );
+    expect(problems).toEqual([]);
+    expect(settings).toMatchObject({ carnetRenovacionSegundos: 20, carnetVigenciaSegundos: 120 });
+  });
+
+  it.each([
+    ['a renewal that is no number', { ALTM_CARNET_RENOVACION_SEGUNDOS: 'x' }],
+    ['a renewal of 0 s', { ALTM_CARNET_RENOVACION_SEGUNDOS: '0' }],
+    ['a fractional lifetime', { ALTM_CARNET_VIGENCIA_SEGUNDOS: '90.5' }],
+    ['an empty lifetime', { ALTM_CARNET_VIGENCIA_SEGUNDOS: ' ' }],
+  ])('refuses %s', (_case, change) => {
+    const { problems } = releaseSettings({ ...complete, ...change }, undefined);
+    expect(problems.join('\n')).toMatch(/must be a whole number of seconds above 0/);
+  });
+
+  it('refuses a renewal that is not shorter than the lifetime', () => {
+    const { problems } = releaseSettings(
+      { ...complete, ALTM_CARNET_RENOVACION_SEGUNDOS: '300' },
+      undefined,
+    );
+    expect(problems.join('\n')).toContain('must be shorter than carnetVigenciaSegundos');
+  });
+
   it.each([
     ['no passphrase', { ALTM_KEY: undefined }, 'key (ALTM_KEY) is missing'],
     ['a short passphrase', { ALTM_KEY: 'short' }, 'key (ALTM_KEY) must be exactly 32 characters'],

@@ -185,3 +185,16 @@ export async function handled(page: Page): Promise<void> {
 export function toast(page: Page) {
   return page.locator('ion-toast').last();
 }
+
+/**
+ * Hides the page or shows it again, as a switch to another app or tab does. Headless Chromium
+ * never hides a page on its own, so the page's visibility is set and announced by hand.
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    const state = hidden ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -26,4 +26,8 @@ export type AppSettings = {
   key: string;
   /** Example of a complete user name shown on the login screen. */
   ejemploUsuario: string;
+  /** Seconds between two card tokens while the ID card is in front. */
+  carnetRenovacionSegundos: number;
+  /** Seconds after which a card token counts as stale: the portal's lifetime of a card token. */
+  carnetVigenciaSegundos: number;
 } & Record<LinkSetting, string>;

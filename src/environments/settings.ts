@@ -22,4 +22,7 @@ export const settings: AppSettings = {
   urlTwitter: 'https://twitter.com/alm_edu',
   urlFacebook: 'https://www.facebook.com/alm.edu',
   urlPapercut: 'https://papercut.alm.edu',
+  carnetRenovacionSegundos: 60,
+  // The demo portal's card tokens live five minutes.
+  carnetVigenciaSegundos: 300,
 };
