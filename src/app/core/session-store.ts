@@ -22,9 +22,21 @@ export const SESSION_KEYS = [
   'idProfesor',
   'tokenFCM',
   'vioTutorial',
+  'ultimoHorario',
+  'ultimoHorarioProfesor',
+  'ultimasCalificaciones',
 ] as const;
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** The last answers drawn for the signed-in person, kept for a reading without connection. */
+export const KEPT_KEYS = [
+  'ultimoHorario',
+  'ultimoHorarioProfesor',
+  'ultimasCalificaciones',
+] as const satisfies readonly SessionKey[];
+
+export type KeptKey = (typeof KEPT_KEYS)[number];
 
 /** A read that says whether it failed: the stored value, or the error of the platform or parse. */
 export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };

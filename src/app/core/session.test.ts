@@ -368,7 +368,7 @@ describe('Session.signIn', () => {
 });
 
 describe('Session.signOut', () => {
-  it('removes isLoggedIn first, then the twelve keys, keeps five, and announces once after', async () => {
+  it('removes isLoggedIn first, then the twelve keys and the kept answers, keeps five, and announces once after', async () => {
     const { session, events, memory, stored } = await restored(
       Object.fromEntries(SESSION_KEYS.map((key) => [key, `${key}-value`])),
       // The first removal is the slowest: the others still wait for it.
@@ -398,6 +398,9 @@ describe('Session.signOut', () => {
         'idProfesor',
         'idPersona',
         'tokenFCM',
+        'ultimoHorario',
+        'ultimoHorarioProfesor',
+        'ultimasCalificaciones',
       ].map((key) => `remove ${key}`),
     ]);
     expect(announced).toEqual([memory.log]);

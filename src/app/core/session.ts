@@ -3,7 +3,7 @@ import { AppEvents } from './app-events';
 import type { Answer } from './campus-client';
 import { isSet } from './flags';
 import type { JsonValue } from './json-value';
-import { SESSION_KEYS, SessionKey, SessionStore } from './session-store';
+import { KEPT_KEYS, SESSION_KEYS, SessionKey, SessionStore } from './session-store';
 
 /** The roles the app tells apart; any other stored role is none of them. */
 export type Role = 'ESTUDIANTE' | 'PROFESOR' | 'ADMINISTRATIVO' | 'ALUMNI';
@@ -70,8 +70,11 @@ export const LOGOUT_KEYS: readonly SessionKey[] = [
 /** Stored by a profile change only when the answer carries them, so push and print credit work as the new person. */
 const IF_PRESENT: readonly SessionKey[] = ['idPersona', 'usuario'];
 
-/** Kept by the push registration in the store alone: what the backend was last told. */
-const STORE_ONLY: readonly SessionKey[] = ['tokenFCM'];
+/**
+ * Kept in the store alone: what the backend was last told of the push token, and the answers kept
+ * for a reading without connection (`KeptAnswers`), read only when a screen needs them.
+ */
+const STORE_ONLY: readonly SessionKey[] = ['tokenFCM', ...KEPT_KEYS];
 
 export function roleOf(rol: unknown): Role | null {
   return rol === 'ESTUDIANTE' || rol === 'PROFESOR' || rol === 'ADMINISTRATIVO' || rol === 'ALUMNI'
@@ -245,12 +248,15 @@ export class Session {
     this.events.announce('user:login');
   }
 
-  /** Forgets the session on the device, `isLoggedIn` first; the backend is not told. */
+  /**
+   * Forgets the session on the device, `isLoggedIn` first, and the answers kept for the person;
+   * the backend is not told.
+   */
   async signOut(): Promise<void> {
     this.endSession();
     this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
     await this.store.remove('isLoggedIn');
-    await Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
+    await Promise.all([...LOGOUT_KEYS, ...KEPT_KEYS].map((key) => this.store.remove(key)));
     this.events.announce('user:logout');
   }
 

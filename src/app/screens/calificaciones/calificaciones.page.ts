@@ -11,9 +11,12 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import type { Answer } from '../../core/campus-client';
 import { displayText } from '../../core/display-text';
-import { AlumnosService } from '../../core/services/alumnos.service';
+import { AlumnosService, GradesAnswer } from '../../core/services/alumnos.service';
 import { Load } from '../../shell/load';
+import { keptLoad } from '../../shell/offline/kept-load';
+import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -43,11 +46,15 @@ const GRADES_PAGE = 25;
     ScreenHeaderComponent,
     LoadStatusComponent,
     ListMoreComponent,
+    OfflineLineComponent,
   ],
   styleUrl: './calificaciones.page.scss',
   template: `
     <app-screen-header title="Calificaciones" />
     <ion-content>
+      @if (carga.line(); as line) {
+        <app-offline-line [line]="line" [busy]="load.loading()" (retry)="carga.run()" />
+      }
       <div class="encabezado">
         <h2 class="malla">{{ malla() }}</h2>
         <p class="periodo">{{ periodo() }}</p>
@@ -115,27 +122,28 @@ export class CalificacionesPage implements OnInit {
     this.drawn.update((drawn) => new Set([...drawn, ...open]));
   }
 
+  /** The last grades drawn come back, with their date, when the portal cannot be reached. */
+  protected readonly carga = keptLoad(this.load, {
+    key: () => 'ultimasCalificaciones',
+    request: () => this.alumnos.getCalificacionesSemestre(),
+    draw: (answer) => this.mostrar(answer),
+    none: () => {
+      void this.toaster.showToast('No se obtuvieron datos.');
+      this.mostrar({});
+    },
+  });
+
   ngOnInit(): void {
-    void this.consultarCalificaciones();
+    void this.carga.run();
   }
 
-  private async consultarCalificaciones(): Promise<void> {
-    const outcome = await this.load.run(() => this.alumnos.getCalificacionesSemestre());
-    if (!outcome) {
-      return;
-    }
-    if (outcome.state !== 'data') {
-      void this.toaster.showToast('No se obtuvieron datos.');
-      return;
-    }
-    const { answer } = outcome;
-    // A missing list counts as empty; an empty list leaves the heading empty too.
+  /** A missing list counts as empty; an empty list leaves the heading empty too. */
+  private mostrar(answer: Answer<GradesAnswer>): void {
     const calificaciones = gradeList(answer.calificaciones);
-    if (calificaciones.length === 0) {
-      return;
-    }
+    const some = calificaciones.length > 0;
     this.calificaciones.set(calificaciones);
-    this.periodo.set(displayText(answer.periodo));
-    this.malla.set(displayText(answer.malla));
+    this.ventana.reset();
+    this.periodo.set(some ? displayText(answer.periodo) : '');
+    this.malla.set(some ? displayText(answer.malla) : '');
   }
 }

@@ -7,12 +7,15 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Reply } from '../../core/campus-client';
+import type { Answer, Reply } from '../../core/campus-client';
 import { displayText } from '../../core/display-text';
 import { AlumnosService } from '../../core/services/alumnos.service';
 import { ProfesorService } from '../../core/services/profesor.service';
 import type { TimetableAnswer } from '../../core/services/timetable';
+import type { KeptKey } from '../../core/session-store';
 import { Load } from '../../shell/load';
+import { keptLoad } from '../../shell/offline/kept-load';
+import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import {
@@ -33,14 +36,22 @@ interface OwnerSettings {
   hourLabel: HourLabel;
   /** Said when the semester has no subjects; the empty line alone when null. */
   emptyToast: string | null;
+  /** Where the last timetable drawn is kept for a reading without connection. */
+  keptKey: KeptKey;
 }
 
 const OWNERS: Record<TimetableOwner, OwnerSettings> = {
-  estudiante: { panelTitle: 'Listado de Materias', hourLabel: studentHourLabel, emptyToast: null },
+  estudiante: {
+    panelTitle: 'Listado de Materias',
+    hourLabel: studentHourLabel,
+    emptyToast: null,
+    keptKey: 'ultimoHorario',
+  },
   profesor: {
     panelTitle: 'Detalle Materias',
     hourLabel: professorHourLabel,
     emptyToast: 'No se encontraron horarios para el semestre activo.',
+    keptKey: 'ultimoHorarioProfesor',
   },
 };
 
@@ -48,6 +59,9 @@ const OWNERS: Record<TimetableOwner, OwnerSettings> = {
 const TEMPLATE = `
   <app-screen-header title="Horarios" />
   <ion-content>
+    @if (carga.line(); as line) {
+      <app-offline-line [line]="line" [busy]="load.loading()" (retry)="carga.run()" />
+    }
     @if (owner === 'estudiante') {
       <div class="encabezado">
         <h2 class="malla">{{ malla() }}</h2>
@@ -65,7 +79,7 @@ const TEMPLATE = `
     />
   </ion-content>
 `;
-const IMPORTS = [IonContent, ScreenHeaderComponent, TimetableViewComponent];
+const IMPORTS = [IonContent, ScreenHeaderComponent, TimetableViewComponent, OfflineLineComponent];
 
 /** The weekly timetable of the current semester; each role's page says whose it is. */
 @Directive()
@@ -85,9 +99,23 @@ abstract class TimetablePage implements OnInit {
   protected readonly malla = signal('');
   protected readonly mostrarHorarios = signal(false);
   protected readonly load = new Load();
+  /** The last timetable drawn comes back, with its date, when the portal cannot be reached. */
+  protected readonly carga = keptLoad(this.load, {
+    key: () => this.settings.keptKey,
+    request: () => this.request(),
+    draw: (answer) => this.mostrar(answer),
+    none: () => {
+      void this.toaster.showToast('No se pudieron cargar los datos.');
+      this.mostrarHorarios.set(false);
+      this.periodo.set('');
+      this.malla.set('');
+      this.materias.set([]);
+      this.eventos.set([]);
+    },
+  });
 
   ngOnInit(): void {
-    void this.getHorariosSemestre();
+    void this.carga.run();
   }
 
   private request(): Promise<Reply<Partial<TimetableAnswer>>> {
@@ -96,17 +124,8 @@ abstract class TimetablePage implements OnInit {
       : this.profesor.getHorariosSemestre();
   }
 
-  private async getHorariosSemestre(): Promise<void> {
+  private mostrar(answer: Answer<Partial<TimetableAnswer>>): void {
     const { hourLabel, emptyToast } = this.settings;
-    const outcome = await this.load.run(() => this.request());
-    if (!outcome) {
-      return;
-    }
-    if (outcome.state !== 'data') {
-      void this.toaster.showToast('No se pudieron cargar los datos.');
-      return;
-    }
-    const { answer } = outcome;
     // A successful answer without a list counts as a semester without subjects.
     const materias = subjectList(answer.listadoHorarios);
     this.mostrarHorarios.set(materias.length > 0);

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+/** The line over kept data shown without connection, with a button to ask the portal again. */
+@Component({
+  selector: 'app-offline-line',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  template: `
+    <p class="linea" role="status">{{ line() }}</p>
+    <ion-button fill="outline" size="small" [disabled]="busy()" (click)="retry.emit()">
+      Reintentar
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: center;
+      gap: 4px 12px;
+      margin: 12px 16px 0;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--app-dark);
+    }
+    .linea {
+      margin: 0;
+      font-size: 0.875rem;
+      text-align: center;
+    }
+    ion-button {
+      min-height: 44px;
+      margin: 0;
+    }
+  `,
+})
+export class OfflineLineComponent {
+  readonly line = input.required<string>();
+  /** True while the new request is out. */
+  readonly busy = input(false);
+  readonly retry = output();
+}
