@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, Response, test } from '@playwright/test';
 import { decodeQrOnScreen } from './support/qr';
 import {
   ENDPOINT,
@@ -296,14 +296,22 @@ test.describe('the live card', () => {
   const expired = (page: Page) => card(page).getByRole('img', { name: 'Código vencido' });
   /** 10:40:00 in Guayaquil, the browsers' time zone in these journeys. */
   const START = new Date('2026-12-23T15:40:00Z');
+  const tokenOf = async (response: Response) =>
+    ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
 
-  test('renews the code within a minute, in the same drawing, and the portal accepts the new one', async ({
-    page,
-  }) => {
+  /** Opens the card of a student at START under Playwright's clock; hands back its first code. */
+  async function openLiveCard(page: Page): Promise<string> {
     await page.clock.install({ time: START });
     await startSignedIn(page, 'estudiante@alm.edu');
     const first = await openCard(page);
     await expect(qr(page)).toBeVisible();
+    return first;
+  }
+
+  test('renews the code within a minute, in the same drawing, and the portal accepts the new one', async ({
+    page,
+  }) => {
+    const first = await openLiveCard(page);
     await expect(line(page)).toHaveText(/^Actualizado 10:40:\d\d$/);
     const [qrBox, lineBox] = [await qr(page).boundingBox(), await line(page).boundingBox()];
     await qr(page).evaluate((svg) => ((svg as unknown as { e2eMark: number }).e2eMark = 1));
@@ -311,7 +319,7 @@ test.describe('the live card', () => {
     // Held at 10:41:30 the renewal's answer is dated exactly then.
     const renewed = page.waitForResponse(isEndpoint('generarToken.php'));
     await page.clock.pauseAt(new Date('2026-12-23T15:41:30Z'));
-    const second = ((await (await renewed).json()) as { tokenCarnet: string }).tokenCarnet;
+    const second = await tokenOf(await renewed);
     await page.clock.resume();
 
     expect(second).not.toBe(first);
@@ -337,10 +345,7 @@ test.describe('the live card', () => {
   test('asks for nothing while the page is hidden and renews at once when it shows again', async ({
     page,
   }) => {
-    await page.clock.install({ time: START });
-    await startSignedIn(page, 'estudiante@alm.edu');
-    const first = await openCard(page);
-    await expect(qr(page)).toBeVisible();
+    const first = await openLiveCard(page);
     const bodies = recordBodies(page, 'generarToken.php');
 
     await setPageHidden(page, true);
@@ -353,7 +358,7 @@ test.describe('the live card', () => {
       page.waitForResponse(isEndpoint('generarToken.php')),
       setPageHidden(page, false),
     ]);
-    const fresh = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    const fresh = await tokenOf(response);
     expect(fresh).not.toBe(first);
     await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
     await expect(line(page)).toHaveText(/^Actualizado 11:0\d:\d\d$/);
@@ -362,9 +367,7 @@ test.describe('the live card', () => {
   test('stops renewing once the card is left', async ({ page }) => {
     // Under a fake clock Ionic's animated page change never starts; without animation it does.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install({ time: START });
-    await startSignedIn(page, 'estudiante@alm.edu');
-    await openCard(page);
+    await openLiveCard(page);
     await card(page).getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/main$/);
     const bodies = recordBodies(page, 'generarToken.php');
@@ -377,10 +380,7 @@ test.describe('the live card', () => {
   test('a failed renewal keeps the valid code with its line, then shows it expired, then renews', async ({
     page,
   }) => {
-    await page.clock.install({ time: START });
-    await startSignedIn(page, 'estudiante@alm.edu');
-    const first = await openCard(page);
-    await expect(qr(page)).toBeVisible();
+    const first = await openLiveCard(page);
 
     await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
       route.abort('internetdisconnected'),
@@ -402,7 +402,7 @@ test.describe('the live card', () => {
       page.waitForResponse(isEndpoint('generarToken.php')),
       page.clock.fastForward('01:00'),
     ]);
-    const fresh = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    const fresh = await tokenOf(response);
     await expect(expired(page)).toHaveCount(0);
     await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
   });

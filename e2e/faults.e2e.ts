@@ -8,6 +8,7 @@ import {
   Session,
   startSignedIn,
   storedKeys,
+  withoutKept,
 } from './support/session';
 import { virtualAuthenticator } from './support/webauthn';
 
@@ -351,7 +352,8 @@ for (const endpoint of ENDPOINTS) {
         if (endpoint.spinner) {
           await expect(page.locator(endpoint.spinner)).toHaveCount(0);
         }
-        expect(await storedKeys(page)).toEqual(keys);
+        // An answer with status set is kept for a reading without connection; the session is untouched.
+        expect(withoutKept(await storedKeys(page))).toEqual(keys);
         expect(errors).toEqual([]);
       });
     }

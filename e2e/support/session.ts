@@ -82,6 +82,12 @@ export async function storedKeys(page: Page): Promise<Session> {
   }, STORAGE_PREFIX);
 }
 
+/** The stored session without the answers kept for a reading without connection. */
+export function withoutKept(keys: Session): Session {
+  const kept = ['ultimoHorario', 'ultimoHorarioProfesor', 'ultimasCalificaciones'];
+  return Object.fromEntries(Object.entries(keys).filter(([key]) => !kept.includes(key)));
+}
+
 /** True for a request (or the response to a request) to the given campus endpoint. */
 export const isEndpoint = (name: string) => (exchange: Request | Response) => {
   const request = 'method' in exchange ? exchange : exchange.request();
