@@ -134,7 +134,11 @@ export class CalificacionesPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.carga.run();
+    void this.consultarCalificaciones();
+  }
+
+  private consultarCalificaciones(): Promise<void> {
+    return this.carga.run();
   }
 
   /** A missing list counts as empty; an empty list leaves the heading empty too. */

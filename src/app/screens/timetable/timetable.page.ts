@@ -115,7 +115,11 @@ abstract class TimetablePage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.carga.run();
+    void this.getHorariosSemestre();
+  }
+
+  private getHorariosSemestre(): Promise<void> {
+    return this.carga.run();
   }
 
   private request(): Promise<Reply<Partial<TimetableAnswer>>> {
