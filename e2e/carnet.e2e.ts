@@ -198,7 +198,8 @@ test('a late failure of an earlier opening shows no toast over the card drawn si
   await page.goto('/carnet');
   await card(page).getByRole('button', { name: 'Inicio' }).click();
   await expect(page).toHaveURL(/\/main$/);
-  await page.goBack();
+  // The second opening's answer can take a while on a busy machine; the code follows it.
+  await Promise.all([page.waitForResponse(isEndpoint('generarToken.php')), page.goBack()]);
   await expect(qr(page)).toBeVisible();
 
   const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
