@@ -33,6 +33,9 @@ import { IonButton } from '@ionic/angular/ion-button';
     ion-button {
       min-height: 44px;
       margin: 0;
+      /* The theme's primary is navy, unreadable on the dark background. */
+      --color: var(--app-primary-text);
+      --border-color: var(--app-primary-text);
     }
   `,
 })
