@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeptAnswers, keptFor, ownerOf } from './kept-answers';
 import { Person, Session } from './session';
-import { testInjector } from './testing';
+import { testInjector } from '../../testing/doubles';
 
 const person = (idPersona: unknown, usuario: unknown = 'ana@alm.edu') =>
   ({ idPersona, usuario }) as unknown as Person;

@@ -62,7 +62,15 @@ import { RenewalLoop } from './renewal-loop';
           <p class="ci">C.I.: {{ identificacion() }}</p>
           <div class="codigo">
             <app-load-status [waiting]="load.loading()" />
-            <app-qr-code class="qr" [text]="createdCode()" />
+            @if (status().expired) {
+              <div class="vencido" role="img" aria-label="Código vencido">
+                <span aria-hidden="true">Código vencido</span>
+              </div>
+            } @else {
+              <!-- One drawing kept across renewals: a new token only moves its modules. -->
+              <app-qr-code class="qr" [text]="status().code" />
+            }
+            <p class="estado">{{ status().line }}</p>
           </div>
         </div>
       </div>
