@@ -65,7 +65,14 @@ test.describe('the Android back button', () => {
     await nativeSignedIn(shell, 'estudiante@alm.edu');
     await page.goto('/main');
     await currentScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await expect(menu(page)).toHaveClass(/show-menu/);
+    // The menu takes back only once it has finished opening, as on a phone.
+    await expect
+      .poll(() =>
+        menu(page).evaluate((element) =>
+          (element as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+        ),
+      )
+      .toBe(true);
     await back(shell);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(HOME.ready(page)).toBeVisible();
