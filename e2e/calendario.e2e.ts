@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
-import { ENDPOINT, startSignedIn } from './support/session';
+import { ENDPOINT, scriptsLoaded, startSignedIn } from './support/session';
 
 /** A Wednesday in April 2021, in the middle of the first semester's first partial. */
 const TODAY = new Date('2021-04-14T10:00:00-05:00');
@@ -314,6 +314,8 @@ test.describe('academic calendar', () => {
       }
     });
     await openCalendar(page);
+    // The dialogs' code is fetched as the calendar opens; the connection goes once it has come.
+    await scriptsLoaded(page);
     const before = calls.length;
     await context.setOffline(true);
     await moveMonths(page, 'Mes siguiente', 1);

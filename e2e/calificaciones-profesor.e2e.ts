@@ -479,6 +479,8 @@ test.describe('grade entry', () => {
       await abrirParalelos(page);
       await seccion(page, codigo, paralelo).click();
       await expect(filas(page).first()).toBeVisible();
+      // Where the screen comes to rest, not partway through its entrance.
+      await animationsDone(page);
       const alto = page.viewportSize()!.height;
       const boton = (await guardar(page).boundingBox())!;
       expect(boton.y + boton.height).toBeGreaterThan(alto - 40);
@@ -487,6 +489,7 @@ test.describe('grade entry', () => {
       await guardar(page).click();
       await confirmar(page, 'Sí');
       await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
+      await animationsDone(page);
       const mensaje = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
       expect(mensaje.y + mensaje.height).toBeLessThanOrEqual(boton.y);
       // Still in reach, in the same place.

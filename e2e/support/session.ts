@@ -125,6 +125,15 @@ export const TOAST_MS = 2000;
 /** Script files each recorded page is still fetching: a toast asked for waits for the toast code. */
 const scriptsInFlight = new WeakMap<Page, Set<Request>>();
 
+/** Waits until the page fetches no script file (code asked for on demand has come). Needs `recordToasts`. */
+export async function scriptsLoaded(page: Page): Promise<void> {
+  const pending = scriptsInFlight.get(page);
+  expect(pending, 'requests watched (recordToasts before the page loads)').toBeDefined();
+  await handled(page);
+  await expect.poll(() => pending!.size, { message: 'script files still loading' }).toBe(0);
+  await handled(page);
+}
+
 /**
  * From the next load on, keeps the message of every toast presented, even of one gone since.
  * `seedStore` (and so `startSignedIn`) installs it.
@@ -162,10 +171,7 @@ export async function expectNoToast(
   await cause;
   await page.waitForTimeout(duration);
   // A toast asked for while its code was still loading is presented only once that code has come.
-  await expect
-    .poll(() => scriptsInFlight.get(page)?.size ?? 0, { message: 'script files still loading' })
-    .toBe(0);
-  await handled(page);
+  await scriptsLoaded(page);
   await page.waitForTimeout(250);
   const shown = await page.evaluate(
     () => (window as unknown as { e2eToasts?: string[] }).e2eToasts ?? null,
