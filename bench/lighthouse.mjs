@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { printTable } from './table.mjs';
 
 export const LIGHTHOUSE = 'lighthouse@13.8.0';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -160,13 +161,7 @@ export function printLighthouse(medians, runs) {
     ['Bytes', (m) => `${(m.bytes / 1024).toFixed(1)} KiB`],
   ].map(([label, cell]) => [label, ...names.map((n) => cell(medians[n]))]);
   const header = [`Lighthouse ${medians[names[0]].lighthouse}, medians of ${runs}`, ...names];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const row of rows) console.log(line(row));
+  printTable(header, rows);
   for (const name of names) {
     const landed = new URL(medians[name].finalUrl).pathname;
     if (!medians[name].runs.every((r) => r.finalUrl === medians[name].finalUrl)) {

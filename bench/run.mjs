@@ -33,6 +33,7 @@ import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
 import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
 import { PHONE } from './phone.mjs';
+import { printTable as printColumns } from './table.mjs';
 
 const root = join(import.meta.dirname, '..');
 const rounds = positiveInt(process.env.BENCH_ROUNDS, 12);
@@ -307,13 +308,7 @@ function printTable(app, ref) {
     ],
   ].map(([label, a, r, ratio]) => [label, a, r, `${ratio.toFixed(2)}x`]);
   const header = ['First screen', 'app /login', 'reference', 'app/ref'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const row of rows) console.log(line(row));
+  printColumns(header, rows);
   const idle = (r) =>
     `${kb(r.idleJsEncoded)} JS compressed in ${r.idleJsRequests} files, ${r.idleRequests} requests, ${kb(r.idleAllEncoded)} over the wire`;
   console.log(
