@@ -6,7 +6,7 @@
 // gets a fresh Chromium profile, so every load is cold. A signed-in page gets its session
 // written into the profile first, from a page of the same origin that loads none of the app.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -71,7 +71,7 @@ async function seedProfile(port, origin, storage) {
 }
 
 /** One audit of `url`; resolves to the figures the bench prints. */
-async function audit({ executablePath, port, url, storage }) {
+async function audit({ executablePath, port, url, storage, keepAs }) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const report = join(profile, 'report.json');
   const browser = await startChromium(executablePath, port, profile);
@@ -97,6 +97,7 @@ async function audit({ executablePath, port, url, storage }) {
     child.stderr.on('data', (chunk) => (stderr += chunk));
     const status = await new Promise((resolve) => child.once('exit', resolve));
     if (status !== 0) throw new Error(`Lighthouse failed on ${url}:\n${stderr}`);
+    if (keepAs) copyFileSync(report, keepAs);
     const lhr = JSON.parse(readFileSync(report, 'utf8'));
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -122,14 +123,19 @@ async function audit({ executablePath, port, url, storage }) {
 
 /**
  * Audits each target `runs` times, interleaved, and returns the medians by target name.
- * targets: [{ name, url, storage? }]
+ * targets: [{ name, url, storage? }]; `reportsDir` keeps every audit's whole report there.
  */
-export async function measureLighthouse({ targets, runs, executablePath, port }) {
+export async function measureLighthouse({ targets, runs, executablePath, port, reportsDir }) {
   const results = Object.fromEntries(targets.map((t) => [t.name, []]));
+  if (reportsDir) mkdirSync(reportsDir, { recursive: true });
   for (let run = 0; run < runs; run++) {
     for (const target of targets) {
       const storage = target.storage ? await target.storage() : undefined;
-      results[target.name].push(await audit({ executablePath, port, url: target.url, storage }));
+      const keepAs =
+        reportsDir && join(reportsDir, `${target.name.replace(/\W+/g, '-')}-${run + 1}.json`);
+      results[target.name].push(
+        await audit({ executablePath, port, url: target.url, storage, keepAs }),
+      );
     }
   }
   const numeric = ['lcpMs', 'fcpMs', 'cls', 'tbtMs', 'bytes', ...CATEGORIES];

@@ -7,6 +7,7 @@
 //                        show what a chain of discovered-late chunks costs on a phone network
 //   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
 //   BENCH_LIGHTHOUSE=0   leave out the Lighthouse audits; =only runs nothing else
+//   BENCH_LIGHTHOUSE_REPORTS=dir  keep every audit's whole Lighthouse report (JSON) there
 //
 // Each load is a fresh browser context (empty cache, empty storage, so the app starts with no
 // session) at a phone viewport with the CPU slowed down four times. The time is taken inside
@@ -406,6 +407,7 @@ async function main() {
         executablePath,
         port: appPort + 2,
         runs: LIGHTHOUSE_RUNS,
+        reportsDir: process.env.BENCH_LIGHTHOUSE_REPORTS,
         targets: [
           { name: 'app /login', url: `${appOrigin}/login` },
           {

@@ -174,6 +174,35 @@ test.describe('banner', () => {
     }
   });
 
+  test('a start on the home screen asks for its banner before the screen code arrives, once', async ({
+    page,
+  }) => {
+    const banners: string[] = [];
+    let bannerAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (bannerAsked = resolve));
+    page.on('request', (request) => {
+      if (/publicidadApp\.png\?dummy=\d+$/.test(request.url())) {
+        banners.push(request.url());
+        bannerAsked();
+      }
+    });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    // The screens' code is held until the banner has been asked for: asked only by the home
+    // screen itself, it never would be.
+    await page.route('**/chunk-*.js', async (route) => {
+      await asked;
+      await route.continue();
+    });
+    await page.goto('/main');
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(banner(page)).toHaveAttribute('src', /\?dummy=\d+$/);
+    await expect
+      .poll(() => banner(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // The screen shows the picture already fetched: the same address, no second request.
+    expect(banners).toEqual([await banner(page).evaluate((img: HTMLImageElement) => img.src)]);
+  });
+
   test('offline, the local banner shows and opens in the viewer', async ({ page }) => {
     await page.route('**/publicidadApp.png*', (route) => route.abort());
     await openHome(page, 'profesor2@alm.edu');

@@ -285,6 +285,27 @@ test.describe('session and menu', () => {
     await expect(menu(page).getByText('Lucía Beatriz Herrera Ortiz')).toBeVisible();
   });
 
+  test('a start on an inner screen fetches the menu only once that screen is up', async ({
+    page,
+  }) => {
+    // Every screen's code arrives late, so the browser is idle while it waits: the menu must
+    // still wait for the screen.
+    const screenUpWhenMenuAsked: boolean[] = [];
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('app-side-menu')) {
+        screenUpWhenMenuAsked.push(await page.locator('app-acerca').isVisible());
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.fulfill({ response, body });
+    });
+    await startSignedIn(page, 'administrativo@alm.edu');
+    await page.goto('/acerca');
+    await expect(menu(page)).toBeAttached();
+    expect(screenUpWhenMenuAsked).toEqual([true]);
+  });
+
   test('the menu gets its rounded end corners a moment after it appears', async ({ page }) => {
     await start(page, 'profesor2@alm.edu');
     await expect(menu(page)).toHaveClass(/rounded/, { timeout: 5000 });

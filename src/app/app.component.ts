@@ -6,6 +6,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -13,12 +14,14 @@ import { Platform } from '@ionic/angular/platform';
 import { AppEvents } from './core/app-events';
 import { AVATAR_DEFAULT, photoUrl, CONFIG } from './core/config';
 import { displayText } from './core/display-text';
+import { HomeBanner, landsOnHome } from './core/home-banner';
 import { Session } from './core/session';
 import { Opener } from './platform/opener';
 import { SystemBars } from './platform/system-bars';
 import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entries';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
 import { SideMenuState } from './shell/menu/side-menu-state';
+import { FirstScreen } from './shell/first-screen';
 import { ScreenFocusDirective } from './shell/screen-focus.directive';
 import { Navigation } from './shell/navigation';
 import { PhoneShell } from './shell/phone-shell';
@@ -41,6 +44,9 @@ export class AppComponent {
   private readonly config = inject(CONFIG);
   private readonly opener = inject(Opener);
   private readonly menu = inject(MenuController);
+  private readonly location = inject(Location);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly homeBanner = inject(HomeBanner);
   protected readonly menuState = inject(SideMenuState);
 
   protected readonly isLoggedIn = signal(false);
@@ -93,10 +99,16 @@ export class AppComponent {
   private async checkLoginStatus(): Promise<void> {
     await this.session.ready;
     if (this.session.signedIn()) {
-      this.isLoggedIn.set(true);
+      if (landsOnHome(this.location.path())) {
+        this.homeBanner.fetchEarly();
+      }
       // A start (or a reload) on any screen but the login one gets no "user:login", so the
-      // menu would keep an empty header and only the entries common to every role.
-      this.loadMenu();
+      // menu would keep an empty header and only the entries common to every role. Built once
+      // the first screen is up, so it never delays that screen.
+      await this.firstScreen.settled();
+      if (this.session.signedIn()) {
+        this.loadMenu();
+      }
     }
   }
 

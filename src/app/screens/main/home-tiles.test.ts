@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { roleOf } from '../../core/session';
-import { bannerUrl, getRandomInt, HomeRoles, shareLinks, tileGroups, tileRows } from './home-tiles';
+import { HomeRoles, shareLinks, tileGroups, tileRows } from './home-tiles';
 
 function roles(rol: unknown, admin: unknown = 0, permisos: unknown = 0): HomeRoles {
   return { role: roleOf(rol), admin, tienePermisosEspeciales: permisos };
@@ -168,24 +168,5 @@ describe('shareLinks', () => {
     ],
   ])('offers %s their accounts, from the main button upward', (_, esAlumni, expected) => {
     expect(shareLinks(esAlumni).map((l) => [l.label, l.icon, l.target, l.brand])).toEqual(expected);
-  });
-});
-
-describe('getRandomInt and bannerUrl', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it.each([
-    [0, 0],
-    [0.5, 6172839],
-    [0.99999999, 12345677],
-  ])('draws %d into %d, never reaching the bound', (random, expected) => {
-    vi.spyOn(Math, 'random').mockReturnValue(random);
-    expect(getRandomInt(12345678)).toBe(expected);
-  });
-
-  it('writes the number in plain decimal after "?dummy="', () => {
-    expect(bannerUrl('/src/front/img/movil/publicidadApp.png', 9876543)).toBe(
-      '/src/front/img/movil/publicidadApp.png?dummy=9876543',
-    );
   });
 });

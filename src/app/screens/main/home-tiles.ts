@@ -181,19 +181,6 @@ export const EVENTOS_PROXIMOS: readonly EventoProximo[] = [
   { titulo: 'Inicio de clases 2022-V', fecha: '11/07/2022', resalta: 'fecha' },
 ];
 
-/** A whole number drawn uniformly from 0 up to, but excluding, `max`. */
-export function getRandomInt(max: number): number {
-  return Math.floor(Math.random() * max);
-}
-
-/** The bound of the number that keeps caches from serving an old banner. */
-export const BANNER_DUMMY_BOUND = 12345678;
-
-/** The banner's address for one opening of the screen. */
-export function bannerUrl(urlBanner: string, n: number): string {
-  return `${urlBanner}?dummy=${n}`;
-}
-
 /** Shown when the portal's banner cannot be loaded. */
 export const BANNER_LOCAL = 'assets/img/altm/img_banner_main.png';
 /** The local banner at the widths a phone draws it (the screen's full width). */

@@ -35,14 +35,12 @@ import type { LinkTarget } from '../../core/config';
 import { Dialogs } from '../../shell/dialogs';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { HomeBanner } from '../../core/home-banner';
 import {
-  BANNER_DUMMY_BOUND,
   BANNER_LOCAL,
   BANNER_LOCAL_SRCSET,
   EVENTOS_PROXIMOS,
   Tile,
-  bannerUrl,
-  getRandomInt,
   shareLinks,
   tileGroups,
 } from './home-tiles';
@@ -162,6 +160,7 @@ export class MainPage {
   private readonly opener = inject(Opener);
   private readonly dialogs = inject(Dialogs);
   private readonly pushRegistration = inject(PushRegistration);
+  private readonly banner = inject(HomeBanner);
 
   /** The banner's address: completed with a new number at each opening. */
   protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
@@ -213,7 +212,7 @@ export class MainPage {
   ionViewWillEnter(): void {
     // A new address at each opening keeps any cache from serving an old banner; it also
     // retries the portal's banner after an earlier fallback to the local one.
-    this.urlImagen.set(bannerUrl(this.config.urlBanner, getRandomInt(BANNER_DUMMY_BOUND)));
+    this.urlImagen.set(this.banner.next());
     this.bannerListo.set(true);
     if (this.session.signedIn()) {
       this.events.announce('user:login');

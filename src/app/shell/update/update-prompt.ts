@@ -1,8 +1,6 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
 import { OfflineShell, VersionNews } from '../../platform/offline-shell';
-import { whenIdle } from '../idle';
+import { FirstScreen } from '../first-screen';
 import { Navigation } from '../navigation';
 import { checkDue, offerFor } from './update-offer';
 
@@ -11,8 +9,7 @@ import { checkDue, offerFor } from './update-offer';
 export class UpdatePrompt {
   private readonly shell = inject(OfflineShell);
   private readonly navigation = inject(Navigation);
-  private readonly appRef = inject(ApplicationRef);
-  private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The version (or the broken cache) the prompt was last shown for. */
   private offered: string | null = null;
@@ -20,9 +17,8 @@ export class UpdatePrompt {
 
   /** Registers the worker once the first screen is up and idle, so it never delays it. */
   start(): void {
-    void firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)))
-      .then(() => this.appRef.whenStable())
-      .then(() => whenIdle(3000))
+    void this.firstScreen
+      .settled()
       .then(() => this.shell.start((news) => this.onNews(news)))
       .then((started) => {
         if (started) {
