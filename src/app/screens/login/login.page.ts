@@ -157,13 +157,14 @@ export class LoginPage implements OnInit {
       void this.toaster.showToast('Usuario o contraseña incorrectos');
       return;
     }
-    this.formLogin.reset();
     this.session.signIn(reply.answer);
     // Busy until the next screen has opened: on a slow network its files may still be coming.
     // No entrance animation: the next screen shows as soon as it is drawn.
     await this.navigation
       .replace(this.session.tutorialSeen() ? '/main' : '/tutorial', undefined, { animated: false })
       .catch(() => false);
+    // Emptied once the next screen is up: redrawing both fields would delay its first frame.
+    this.formLogin.reset();
     this.disabled.set(false);
   }
 }

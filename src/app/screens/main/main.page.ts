@@ -120,7 +120,10 @@ import { zoomIn, zoomOut } from './viewer-animation';
                       <ion-icon [name]="tile.icon" />
                     </span>
                     <span class="etiqueta">{{ tile.label }}</span>
-                    <ion-ripple-effect />
+                    <!-- A tap's ripple: not part of the first frame after the sign-in. -->
+                    @defer (on idle) {
+                      <ion-ripple-effect />
+                    }
                   </button>
                 }
               </div>
