@@ -80,6 +80,24 @@ test.describe('tiles by role', () => {
     expect(await width('Bolsa de Empleo')).toBeGreaterThan(carnet * 1.8);
     expect((await tile(page, 'Egresia').boundingBox())!.height).toBeCloseTo(200, 0);
   });
+
+  test('a press on a tile draws its ripple', async ({ page }) => {
+    await openHome(page, 'estudiante@alm.edu');
+    const carnet = tile(page, 'Carnet Digital');
+    // The ripple joins each tile once the screen is idle.
+    await expect(carnet.locator('ion-ripple-effect')).toBeAttached();
+    const box = (await carnet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        carnet
+          .locator('ion-ripple-effect')
+          .evaluate((el) => el.shadowRoot!.querySelectorAll('.ripple-effect').length),
+      )
+      .toBeGreaterThan(0);
+    await page.mouse.up();
+  });
 });
 
 test.describe('where the tiles lead', () => {

@@ -2,8 +2,10 @@ import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
+  Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -22,8 +24,18 @@ void nextTask().then(() =>
       // A person who asked for less motion gets no page, menu or sheet animations.
       provideIonic({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withComponentInputBinding(), withPreloading(NextScreensPreloading)),
+      provideRouter(
+        routes,
+        withComponentInputBinding(),
+        withPreloading(NextScreensPreloading),
+        withDisabledInitialNavigation(),
+      ),
       provideAppInitializer(() => inject(UpdatePrompt).start()),
+      // And the first screen in a task of its own, after the providers' set-up.
+      provideAppInitializer(nextTask),
     ],
-  }).catch((error: unknown) => console.error(error)),
+  })
+    // The first screen is created in a task after the shell's.
+    .then((app) => nextTask().then(() => app.injector.get(Router).initialNavigation()))
+    .catch((error: unknown) => console.error(error)),
 );
