@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -28,6 +35,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { focusMenuButton } from '../focus';
+import { whenIdle } from '../idle';
 import { MenuEntry } from './menu-entries';
 
 /**
@@ -58,12 +66,16 @@ export class SideMenuComponent {
   readonly entrySelected = output<MenuEntry>();
   readonly alumniToggled = output<void>();
 
+  /** The entries come once the panel is drawn and the page is idle again. */
+  protected readonly listShown = signal(false);
+
   /** A closed menu hands focus back to the button that opens it, not to the page's body. */
   protected returnFocus(): void {
     focusMenuButton();
   }
 
   constructor() {
+    afterNextRender(() => void whenIdle(1000).then(() => this.listShown.set(true)));
     addIcons({
       wallet,
       calendar,
