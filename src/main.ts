@@ -31,7 +31,7 @@ void nextTask().then(() =>
         withDisabledInitialNavigation(),
       ),
       provideAppInitializer(() => inject(UpdatePrompt).start()),
-      // And the first screen in a task of its own, after the providers' set-up.
+      // The shell (the root component) in a task after the providers' set-up.
       provideAppInitializer(nextTask),
     ],
   })
