@@ -78,8 +78,9 @@ async function offlineShellReady(page) {
   return false;
 }
 
-// Runs in the page: from the tap on "Entrar", the first frame with a home tile on screen.
-function markTapToTile() {
+// Runs in the page: from the armed tap on "Entrar", the first frame in which `selector` is on
+// screen (`__shownAt`), and when the address became /main (`__urlAt`).
+function markTapTo(selector) {
   addEventListener(
     'pointerdown',
     () => {
@@ -90,9 +91,9 @@ function markTapToTile() {
           if (window.__urlAt === undefined && location.pathname === '/main') {
             window.__urlAt = performance.now();
           }
-          return document.querySelector('app-main .tile');
+          return document.querySelector(selector);
         },
-        (at) => (window.__tileAt = at),
+        (at) => (window.__shownAt = at),
       );
     },
     true,
@@ -117,9 +118,9 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
     await page.addInitScript(({ key }) => localStorage.setItem(key, 'true'), {
       key: `${STORAGE_PREFIX}vioTutorial`,
     });
-    await addFrameScript(page, markTapToTile);
+    await addFrameScript(page, markTapTo, 'app-main .tile');
     await fillAndTap(page, origin, PASSWORD);
-    await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: TIMEOUT_MS });
     const { tapAt, urlAt, tileAt, roundTripMs } = await page.evaluate(() => {
       // The sign-in answer as the page saw it: request sent to last byte received.
       const signIn = performance
@@ -128,7 +129,7 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
       return {
         tapAt: window.__tapAt,
         urlAt: window.__urlAt,
-        tileAt: window.__tileAt,
+        tileAt: window.__shownAt,
         roundTripMs: signIn ? signIn.responseEnd - signIn.startTime : NaN,
       };
     });
@@ -138,22 +139,6 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
   }
 }
 
-// Runs in the page: from the tap on "Entrar", the first frame with a toast on screen.
-function markTapToToast() {
-  addEventListener(
-    'pointerdown',
-    () => {
-      if (!window.__armed || window.__tapAt !== undefined) return;
-      window.__tapAt = performance.now();
-      window.__firstVisibleFrame(
-        () => document.querySelector('ion-toast:not(.overlay-hidden)'),
-        (at) => (window.__toastAt = at),
-      );
-    },
-    true,
-  );
-}
-
 /**
  * A refused sign-in (wrong password) once the form has waited like a person's: from the
  * portal's answer (its last byte, as the page saw it) to the first frame with the toast.
@@ -161,16 +146,16 @@ function markTapToToast() {
 export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
   const { context, page } = await phonePage(browser, cpuSlowdown);
   try {
-    await addFrameScript(page, markTapToToast);
+    await addFrameScript(page, markTapTo, 'ion-toast:not(.overlay-hidden)');
     await fillAndTap(page, origin, `${PASSWORD}-no`);
-    await page.waitForFunction(() => window.__toastAt !== undefined, null, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: TIMEOUT_MS });
     return await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.endsWith('/loginApp.php'));
       return {
-        toastAfterAnswerMs: window.__toastAt - answer.responseEnd,
-        tapToToastMs: window.__toastAt - window.__tapAt,
+        toastAfterAnswerMs: window.__shownAt - answer.responseEnd,
+        tapToToastMs: window.__shownAt - window.__tapAt,
       };
     });
   } finally {
