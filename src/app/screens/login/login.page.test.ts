@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { runInInjectionContext } from '@angular/core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG, Config } from '../../core/config';
@@ -198,5 +200,31 @@ describe('LoginPage sign-in', () => {
     transport.next = [answer(FIRST)];
     await signIn('estudiante@alm.edu', 'Altimeros.2026');
     expect(navigation.replaced).toEqual(['/main']);
+  });
+});
+
+describe('the login banner preloaded by index.html', () => {
+  // index.html cannot import the screen's markup, so the two are held together here: a preload
+  // that names other files or sizes than the image would fetch a picture nobody draws.
+  const read = (path: string) => readFileSync(join(__dirname, path), 'utf8');
+  const candidates = (text: string) =>
+    text
+      .split(',')
+      .map((c) => c.trim().split(/\s+/).join(' '))
+      .filter(Boolean);
+
+  it('names the same files, widths and sizes as the screen draws', () => {
+    const index = read('../../../index.html');
+    const page = read('login.page.ts');
+    const preload = /<link[^>]*rel="preload"[^>]*>/s.exec(index)![0];
+    const img = /<img\s+class="banner"[^>]*>/s.exec(page)![0];
+    const attr = (tag: string, name: string) =>
+      new RegExp(`\\s${name}="([^"]*)"`, 's').exec(tag)?.[1] ?? null;
+
+    expect(candidates(attr(preload, 'imagesrcset')!)).toEqual(candidates(attr(img, 'srcset')!));
+    expect(candidates(attr(preload, 'imagesrcset')!)).toHaveLength(3);
+    expect(attr(preload, 'imagesizes')).toBe(attr(img, 'sizes'));
+    expect(attr(preload, 'href')).toBe(attr(img, 'src'));
+    expect(attr(preload, 'fetchpriority')).toBe('high');
   });
 });
