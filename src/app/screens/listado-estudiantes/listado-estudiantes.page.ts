@@ -22,8 +22,8 @@ import { displayText } from '../../core/display-text';
 import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
-import { BiometricPrompt } from '../../platform/biometric-prompt';
 import { Dialogs } from '../../shell/dialogs';
+import { IdentityCheck } from '../../shell/identity-check';
 import { Load } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
@@ -144,7 +144,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly toaster = inject(Toaster);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  private readonly biometric = inject(BiometricPrompt);
+  private readonly identidad = inject(IdentityCheck);
 
   protected readonly parametros = parametrosDe(
     inject(Router).currentNavigation()?.extras.state ?? history.state,
@@ -204,7 +204,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
         return;
       }
       this.guardando.set(true);
-      const identidad = await this.biometric.verify(IDENTIDAD);
+      const identidad = await this.identidad.verify(IDENTIDAD);
       if (!identidad.verified) {
         this.showToast('No se pudo verificar su identidad.');
         return;
