@@ -116,6 +116,7 @@ async function otroMetodo(page: Page, contrasena: string | null, con: 'Verificar
   } else {
     const campoContrasena = dialogo.getByRole('textbox', { name: 'Contraseña' });
     await expect(campoContrasena).toHaveAttribute('type', 'password');
+    await expect(campoContrasena).toBeFocused();
     await campoContrasena.fill(contrasena);
     if (con === 'Enter') {
       await campoContrasena.press('Enter');

@@ -109,6 +109,8 @@ export class Dialogs {
     };
     alert.addEventListener('keydown', onEnter);
     await alert.present();
+    // The one thing to do here is to type.
+    alert.querySelector('input')?.focus();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     alert.removeEventListener('keydown', onEnter);
     for (const field of Array.from(alert.querySelectorAll('input'))) {
