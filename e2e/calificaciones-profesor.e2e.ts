@@ -1,10 +1,15 @@
 import { expect, Page, Route, test } from '@playwright/test';
+import { decryptEnvelope } from '../demo-portal/envelope';
+import { settings } from '../src/environments/settings';
 import {
+  allStorageText,
   ENDPOINT,
   expectNoToast,
   holdAnswers,
   isEndpoint,
+  PASSWORD,
   recordBodies,
+  storedKeys,
   Session,
   startSignedIn,
 } from './support/session';
@@ -88,8 +93,37 @@ async function pulsarGuardar(page: Page) {
 }
 
 async function confirmar(page: Page, boton: 'No' | 'Sí') {
-  await expect(alerta(page).locator('.alert-title')).toHaveText('Ingreso de calificaciones');
-  await alerta(page).getByRole('button', { name: boton, exact: true }).click();
+  const dialogo = alerta(page).filter({ hasText: 'Ingreso de calificaciones' });
+  await expect(dialogo.locator('.alert-title')).toHaveText('Ingreso de calificaciones');
+  await dialogo.getByRole('button', { name: boton, exact: true }).click();
+  // A browser's identity check may open the next dialog at once.
+  await expect(dialogo).toHaveCount(0);
+}
+
+/**
+ * Answers "Otro Método", the password question of a browser: with `contrasena` typed and
+ * "Verificar" (or Enter), or closed with "Cancelar" when null.
+ */
+async function otroMetodo(page: Page, contrasena: string | null, con: 'Verificar' | 'Enter') {
+  const dialogo = alerta(page).filter({ hasText: 'Otro Método' });
+  await expect(dialogo.locator('.alert-title')).toHaveText('Otro Método');
+  await expect(dialogo.locator('.alert-message')).toHaveText(
+    'Ingrese la contraseña con la que inicia sesión para terminar el proceso.',
+  );
+  await expect(dialogo.locator('button')).toHaveText(['Cancelar', 'Verificar']);
+  if (contrasena === null) {
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  } else {
+    const campoContrasena = dialogo.getByRole('textbox', { name: 'Contraseña' });
+    await expect(campoContrasena).toHaveAttribute('type', 'password');
+    await expect(campoContrasena).toBeFocused();
+    await campoContrasena.fill(contrasena);
+    if (con === 'Enter') {
+      await campoContrasena.press('Enter');
+    } else {
+      await dialogo.getByRole('button', { name: 'Verificar' }).click();
+    }
+  }
   await expect(alerta(page)).toHaveCount(0);
 }
 
@@ -131,6 +165,18 @@ const camposTitulacion = (page: Page) =>
   );
 
 const ACCENT = 'rgb(216, 99, 54)';
+
+/** The hint under a field whose value would be rejected. */
+const aviso = (page: Page, nombre: string, maximo: number) =>
+  filas(page)
+    .filter({ hasText: nombre })
+    .getByText(`Debe ser un entero de 1 a ${maximo}`, { exact: true });
+
+/** The fields marked as failing, by their accessible names. */
+const marcados = (page: Page) =>
+  page
+    .locator('app-fila-alumno input[aria-invalid="true"]')
+    .evaluateAll((campos) => campos.map((c) => c.getAttribute('aria-label')));
 const labelStyle = (page: Page, nombre: string, n: number) =>
   filas(page)
     .filter({ hasText: nombre })
@@ -261,6 +307,7 @@ test.describe('grade entry', () => {
     const keys = await abrirParalelos(page);
     const listas = recordBodies(page, 'paralelosProfesor.php');
     const guardados = recordBodies(page, GUARDAR);
+    const ingresos = recordBodies(page, 'loginApp.php');
     const answer = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
     await abrirSeccion(page, 'PRG-120', 'B2', 8);
     const recibidas = ((await (await answer).json()) as { alumnos: Session[] }).alumnos;
@@ -282,6 +329,8 @@ test.describe('grade entry', () => {
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('duration', 3000);
     expect(listas).toEqual([]);
     expect(await authenticator.credentials()).toHaveLength(1);
+    // The device confirmed the professor: no password was asked for.
+    expect(ingresos).toEqual([]);
 
     // Every row with all its members, the typed values as numbers.
     expect(guardados).toEqual([
@@ -322,24 +371,72 @@ test.describe('grade entry', () => {
     await expect(campo(page, 'Tercer', TITULACION[2]!)).toHaveValue('40');
   });
 
-  test('an identity that fails verification shows its toast and sends nothing', async ({
+  test('a check the device refuses offers "Otro Método"; closing it shows the toast and sends nothing', async ({
     page,
   }) => {
     await virtualAuthenticator(page, false);
     await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
+    const ingresos = recordBodies(page, 'loginApp.php');
     await enviarTitulacion(page, 'Sí');
+    await otroMetodo(page, null, 'Verificar');
     await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
     expect(guardados).toEqual([]);
+    expect(ingresos).toEqual([]);
     await expect(page).toHaveURL(/\/listado-estudiantes$/);
   });
 
-  test('a browser without an authenticator cannot confirm and sends nothing', async ({ page }) => {
-    await abrirParalelos(page);
+  test('a browser without any authenticator: "Otro Método" and the right password save', async ({
+    page,
+  }) => {
+    const keys = await abrirParalelos(page);
     const guardados = recordBodies(page, GUARDAR);
+    const ingresos = recordBodies(page, 'loginApp.php');
+    const soltar = await retenerGuardado(page);
+    soltar();
+    const ingreso = page.waitForResponse(isEndpoint('loginApp.php'));
     await enviarTitulacion(page, 'Sí');
+    await otroMetodo(page, PASSWORD, 'Verificar');
+
+    // The sign-in's request for the signed-in user, the password only inside its envelope.
+    const nuevo = ((await (await ingreso).json()) as Session)['tokenAuth'] as string;
+    expect(ingresos).toHaveLength(1);
+    const { usr, pwd } = ingresos[0] as { usr: string; pwd: string };
+    expect(usr).toBe('profesor@alm.edu');
+    expect(decryptEnvelope(pwd, settings.key)).toBe(PASSWORD);
+    expect(JSON.stringify(ingresos)).not.toContain(PASSWORD);
+
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(toasts(page).last()).toHaveText('Calificaciones guardadas con éxito');
+    // The save goes with the token of that sign-in, which the session keeps and the portal takes.
+    expect(nuevo).not.toBe(keys['tokenAuth']);
+    expect(guardados).toHaveLength(1);
+    expect((guardados[0] as Session)['tokenAuth']).toBe(nuevo);
+    expect((await storedKeys(page))['tokenAuth']).toBe(nuevo);
+    const fechas = await page.request.post(`${ENDPOINT}fechasSistema.php`, {
+      data: JSON.stringify({ tokenAuth: nuevo }),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(((await fechas.json()) as Session)['status']).toBe(true);
+    // Nothing of the password stays: no field holds it, nothing the origin stores has it.
+    await expect(page.locator('input[type="password"]')).toHaveCount(0);
+    expect(await allStorageText(page)).not.toContain(PASSWORD);
+  });
+
+  test('a browser without any authenticator: a wrong password sends nothing', async ({ page }) => {
+    const keys = await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    const ingreso = page.waitForResponse(isEndpoint('loginApp.php'));
+    await enviarTitulacion(page, 'Sí');
+    await otroMetodo(page, 'Altimeros.2025', 'Enter');
+    await ingreso;
     await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
     expect(guardados).toEqual([]);
+    await expect(page).toHaveURL(/\/listado-estudiantes$/);
+    expect((await storedKeys(page))['tokenAuth']).toBe(keys['tokenAuth']);
+    // Ready again, the values as typed.
+    await expect(campo(page, 'Tercer', TITULACION[2]!)).toHaveValue('40');
+    await expect(guardar(page)).toBeEnabled();
   });
 
   test('values out of range give one range toast, send nothing and stay typed', async ({
@@ -368,6 +465,126 @@ test.describe('grade entry', () => {
     await expect(campo(page, 'Primer', TITULACION[0]!)).toHaveValue('31');
     await expect(campo(page, 'Segundo', TITULACION[1]!)).toHaveValue('12.5');
     await expect(campo(page, 'Primer', TITULACION[2]!)).toHaveValue('');
+  });
+
+  test('each open period shows its range; a value that would fail is marked as it is typed', async ({
+    page,
+  }) => {
+    await abrirParalelos(page);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    const [ana, bruno, carla] = TITULACION as [string, string, string];
+    await expect(filas(page).first().locator('.rango')).toHaveText(['1 a 30', '1 a 30', '1 a 40']);
+    // Nothing is marked before anything is typed, the empty fields included.
+    expect(await marcados(page)).toEqual([]);
+
+    await campo(page, 'Primer', ana).fill('45');
+    await campo(page, 'Primer', bruno).fill('30');
+    await campo(page, 'Tercer', bruno).fill('40');
+    await campo(page, 'Segundo', carla).fill('0');
+    await campo(page, 'Tercer', carla).fill('12.5');
+    // Before any tap on "Guardar".
+    expect(await marcados(page)).toEqual([
+      `Primer parcial: ${ana}`,
+      `Segundo parcial: ${carla}`,
+      `Tercer parcial: ${carla}`,
+    ]);
+    await expect(aviso(page, ana, 30)).toBeVisible();
+    await expect(aviso(page, carla, 40)).toBeVisible();
+    await expect(aviso(page, bruno, 30)).toHaveCount(0);
+    // The hint is read with the field, after its range.
+    await expect(campo(page, 'Primer', ana)).toHaveAccessibleDescription(
+      '1 a 30 Debe ser un entero de 1 a 30',
+    );
+    await expect(campo(page, 'Primer', bruno)).toHaveAccessibleDescription('1 a 30');
+    const color = (nombre: string, periodo: 'Primer' | 'Tercer') =>
+      campo(page, periodo, nombre).evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(await color(ana, 'Primer')).toBe(
+      await aviso(page, ana, 30).evaluate((el) => getComputedStyle(el).color),
+    );
+    expect(await color(ana, 'Primer')).not.toBe(await color(bruno, 'Primer'));
+
+    // Corrected, the mark goes; emptied, a typed field fails again.
+    await campo(page, 'Primer', ana).fill('30');
+    await campo(page, 'Primer', bruno).fill('');
+    expect(await marcados(page)).toEqual([
+      `Primer parcial: ${bruno}`,
+      `Segundo parcial: ${carla}`,
+      `Tercer parcial: ${carla}`,
+    ]);
+  });
+
+  test('after the range toast every failing field is marked, a closed period never, and the first has the focus', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    // The first partial is closed here: one student has 18 recorded.
+    const answer = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
+    await abrirSeccion(page, 'PRG-120', 'A1', 6);
+    const nombres = ((await (await answer).json()) as { alumnos: Session[] }).alumnos.map(
+      (r) => r['nombre'] as string,
+    );
+    await expect(filas(page).first().locator('.rango')).toHaveText(['1 a 30', '1 a 40']);
+    // The fourth student's second partial stays as received: empty.
+    for (const [i, nombre] of nombres.entries()) {
+      if (i !== 3) await campo(page, 'Segundo', nombre).fill(i === 1 ? '45' : '20');
+      await campo(page, 'Tercer', nombre).fill('40');
+    }
+    await campo(page, 'Tercer', nombres[4]!).fill('41');
+    expect(await marcados(page)).toEqual([
+      `Segundo parcial: ${nombres[1]}`,
+      `Tercer parcial: ${nombres[4]}`,
+    ]);
+    // A value typed on the page into a closed period's field (it is disabled) is not marked.
+    await campo(page, 'Primer', nombres[0]!).evaluate((el: HTMLInputElement) => {
+      el.value = '45';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await campo(page, 'Tercer', nombres[4]!).fill('40');
+    await campo(page, 'Tercer', nombres[5]!).fill('');
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText(RANGOS);
+    expect(guardados).toEqual([]);
+    // The untouched empty field too, now that the save said so.
+    expect(await marcados(page)).toEqual([
+      `Segundo parcial: ${nombres[1]}`,
+      `Segundo parcial: ${nombres[3]}`,
+      `Tercer parcial: ${nombres[5]}`,
+    ]);
+    await expect(campo(page, 'Segundo', nombres[1]!)).toBeFocused();
+  });
+
+  test('in the 300-student section the focus goes to a failing field not drawn yet', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const answer = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
+    await seccion(page, 'MAT-300', 'G1').click();
+    const nombres = ((await (await answer).json()) as { alumnos: Session[] }).alumnos.map(
+      (r) => r['nombre'] as string,
+    );
+    await expect(filas(page).first()).toBeVisible();
+    const dibujadas = await filas(page).count();
+    expect(dibujadas).toBeLessThan(300);
+    // Every drawn row gets valid grades; the first failing value is in the next row.
+    await filas(page).evaluateAll((rows) => {
+      for (const row of rows) {
+        for (const field of Array.from(row.querySelectorAll('input'))) {
+          field.value = '20';
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      }
+    });
+    await pulsarGuardar(page);
+    await confirmar(page, 'Sí');
+    await expect(toasts(page)).toHaveText(RANGOS);
+    const primero = campo(page, 'Primer', nombres[dibujadas]!);
+    await expect(primero).toBeFocused();
+    await expect(primero).toHaveAttribute('aria-invalid', 'true');
+    await expect(primero).toBeInViewport();
   });
 
   test('a refused save shows its toast and keeps the screen and its values', async ({ page }) => {
@@ -502,6 +719,7 @@ test.describe('grade entry', () => {
 
       await guardar(page).click();
       await confirmar(page, 'Sí');
+      await otroMetodo(page, null, 'Verificar');
       await expect(toasts(page)).toHaveText('No se pudo verificar su identidad.');
       await animationsDone(page);
       const mensaje = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;

@@ -260,6 +260,19 @@ export class Session {
     this.events.announce('user:logout');
   }
 
+  /**
+   * Carries on with a session token the portal issued to the signed-in person again (a sign-in
+   * used to confirm the password), in case it ended the earlier one. Nothing changes when the
+   * session has meanwhile ended or become someone else's.
+   */
+  renewToken(usuario: string, tokenAuth: string): void {
+    if (this.person()?.usuario !== usuario) {
+      return;
+    }
+    void this.store.set('tokenAuth', tokenAuth);
+    this.change((s) => applied(s, [['tokenAuth', tokenAuth]]));
+  }
+
   /** Flips the stored role between student and graduate; it takes effect at the next start. */
   keepSwitchedRoleForNextStart(): Promise<void> {
     return this.store.set('rol', this.stored().rol === 'ESTUDIANTE' ? 'ALUMNI' : 'ESTUDIANTE');

@@ -74,6 +74,8 @@ interface Browser {
   secure?: boolean;
   webauthn?: boolean;
   platformAuthenticator?: boolean;
+  /** What `getClientCapabilities` reports; undefined: a browser without it. */
+  capabilities?: Record<string, boolean>;
   create?: () => Promise<unknown>;
   get?: () => Promise<unknown>;
 }
@@ -103,6 +105,7 @@ function browser(setup: Browser) {
     Object.assign(FakeCredential, {
       isUserVerifyingPlatformAuthenticatorAvailable: async () =>
         setup.platformAuthenticator ?? true,
+      getClientCapabilities: setup.capabilities && (async () => setup.capabilities),
     });
     vi.stubGlobal('PublicKeyCredential', FakeCredential);
   }
@@ -122,7 +125,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 describe('WebAuthnPrompt', () => {
   beforeEach(() => vi.unstubAllGlobals());
 
-  it('creates a platform credential once, with user verification required, and keeps its id', async () => {
+  it('creates a credential once, with user verification required, and keeps its id', async () => {
     const credentials = browser({});
     const storage = memoryStorage();
     expect(await new WebAuthnPrompt(storage).verify()).toEqual({ verified: true });
@@ -133,13 +136,12 @@ describe('WebAuthnPrompt', () => {
     expect(options.publicKey).toMatchObject({
       rp: { name: 'Altimeros' },
       user: { name: 'Altimeros', displayName: 'Altimeros' },
-      // ES256 and RS256, the two every platform authenticator offers.
+      // ES256 and RS256, the two every authenticator offers.
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 },
         { type: 'public-key', alg: -257 },
       ],
       authenticatorSelection: {
-        authenticatorAttachment: 'platform',
         residentKey: 'discouraged',
         userVerification: 'required',
       },
@@ -148,7 +150,43 @@ describe('WebAuthnPrompt', () => {
     });
     expect((options.publicKey.user.id as Uint8Array).length).toBe(16);
     expect((options.publicKey.challenge as Uint8Array).length).toBe(32);
+    // Any authenticator the browser offers: the device, a phone, a security key.
+    expect(options.publicKey.authenticatorSelection).not.toHaveProperty('authenticatorAttachment');
     expect(credentials.get).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Browser]>([
+    ['a platform authenticator', { platformAuthenticator: true }],
+    [
+      'no platform authenticator, but a phone in reach',
+      { platformAuthenticator: false, capabilities: { hybridTransport: true } },
+    ],
+  ])('with %s it asks the browser', async (_name, setup) => {
+    const credentials = browser(setup);
+    expect(await new WebAuthnPrompt(memoryStorage()).verify()).toEqual({ verified: true });
+    expect(credentials.create).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, Browser]>([
+    ['a browser that cannot tell its capabilities', { platformAuthenticator: false }],
+    [
+      'a browser that reaches no phone',
+      { platformAuthenticator: false, capabilities: { hybridTransport: false } },
+    ],
+  ])('with no way to check and %s it asks nothing: unavailable at once', async (_name, setup) => {
+    const credentials = browser(setup);
+    expect(await new WebAuthnPrompt(memoryStorage()).verify()).toEqual({
+      verified: false,
+      failure: 'unavailable',
+    });
+    expect(credentials.create).not.toHaveBeenCalled();
+  });
+
+  it('asserts a credential made here before, also where no authenticator is reported', async () => {
+    const credentials = browser({ platformAuthenticator: false });
+    const storage = memoryStorage({ [CREDENTIAL_ID_KEY]: 'AQL6' });
+    expect(await new WebAuthnPrompt(storage).verify()).toEqual({ verified: true });
+    expect(credentials.get).toHaveBeenCalledOnce();
   });
 
   it('asserts the stored credential at a later check', async () => {
@@ -168,7 +206,6 @@ describe('WebAuthnPrompt', () => {
   it.each<[string, Browser, Record<string, string>, string]>([
     ['an insecure context', { secure: false }, {}, 'unavailable'],
     ['no WebAuthn in the browser', { webauthn: false }, {}, 'unavailable'],
-    ['no platform authenticator', { platformAuthenticator: false }, {}, 'unavailable'],
     ['a creation the person refused', { create: () => Promise.reject(refused) }, {}, 'cancelled'],
     ['a creation with no credential', { create: async () => null }, {}, 'not-recognised'],
     [

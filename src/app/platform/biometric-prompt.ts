@@ -26,6 +26,11 @@ export type IdentityResult = { verified: true } | { verified: false; failure: Id
   ),
 })
 export abstract class BiometricPrompt {
+  /**
+   * Whether the person's portal password is asked for ("Otro Método") when this check does not
+   * confirm them: in a browser, whose own dialog has no such button and may have no check at all.
+   */
+  abstract readonly passwordFallback: boolean;
   abstract verify(texts: PromptTexts): Promise<IdentityResult>;
 }
 
@@ -45,6 +50,8 @@ const UNAVAILABLE_CODES = new Set([
 
 /** The phone's own biometric prompt, with the device credential allowed as an alternative. */
 export class NativeBiometricPrompt extends BiometricPrompt {
+  readonly passwordFallback = false;
+
   async verify(texts: PromptTexts): Promise<IdentityResult> {
     try {
       // Loaded with the check, so the plugin stays out of every screen that does not use it.
@@ -104,13 +111,30 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   return bytes.length > FLAGS_OFFSET && (bytes[FLAGS_OFFSET]! & USER_VERIFIED) !== 0;
 }
 
+/** `getClientCapabilities` is newer than some browsers (and than TypeScript's DOM types). */
+type Capabilities = { getClientCapabilities?: () => Promise<Record<string, boolean | undefined>> };
+
 /**
- * In a browser: a platform credential (the device's fingerprint, face or screen lock) with user
- * verification required. It is created at the first check, which that creation confirms, and
- * asserted at every later one. Nothing leaves the device: the check is local. The browser draws
- * its own dialog, with its own texts.
+ * Whether the browser can reach a phone for the check. Where it cannot tell, no: with nothing to
+ * reach, Chromium's request waits with no end and no dialog, past its own time limit.
+ */
+async function hybridTransport(): Promise<boolean> {
+  const ask = (PublicKeyCredential as unknown as Capabilities).getClientCapabilities;
+  if (typeof ask !== 'function') return false;
+  return (await ask.call(PublicKeyCredential))['hybridTransport'] === true;
+}
+
+/**
+ * In a browser: a credential with user verification required, on whatever the browser offers
+ * (the device's fingerprint, face or screen lock, a phone, a security key). It is created at the
+ * first check, which that creation confirms, and asserted at every later one. Nothing leaves the
+ * device: the check is local. The browser draws its own dialog, with its own texts. It runs only
+ * where the browser reports a way to check (a platform authenticator or a phone) or a credential
+ * was made here before; elsewhere it answers unavailable at once.
  */
 export class WebAuthnPrompt extends BiometricPrompt {
+  readonly passwordFallback = true;
+
   constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {
     super();
   }
@@ -121,14 +145,17 @@ export class WebAuthnPrompt extends BiometricPrompt {
         !globalThis.isSecureContext ||
         // Stryker disable next-line ConditionalExpression,StringLiteral: without it the next line throws, and the catch says unavailable too
         typeof PublicKeyCredential === 'undefined' ||
-        !navigator.credentials ||
-        !(await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
+        !navigator.credentials
       ) {
         return failed('unavailable');
       }
       const stored = this.storage.getItem(CREDENTIAL_ID_KEY);
       const id = stored ? fromBase64Url(stored) : null;
-      return id ? await this.assert(id) : await this.create();
+      if (id) return await this.assert(id);
+      const reachable =
+        (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ||
+        (await hybridTransport());
+      return reachable ? await this.create() : failed('unavailable');
     } catch {
       return failed('unavailable');
     }
@@ -147,7 +174,6 @@ export class WebAuthnPrompt extends BiometricPrompt {
             { type: 'public-key', alg: -257 },
           ],
           authenticatorSelection: {
-            authenticatorAttachment: 'platform',
             residentKey: 'discouraged',
             userVerification: 'required',
           },

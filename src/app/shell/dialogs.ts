@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import type { AlertButton, Animation } from '@ionic/angular';
+import type { AlertButton, AlertInput, Animation } from '@ionic/angular';
 import type { StatusBarContent } from '../platform/system-bars';
 import { STATUS_BAR_ATTRIBUTE } from './status-bar';
 
@@ -10,6 +10,18 @@ export interface Question {
   no?: string;
   yes?: string;
 }
+
+/** A question answered with the person's password. */
+export interface PasswordQuestion {
+  header: string;
+  message: string;
+  /** The field's placeholder and accessible name. */
+  label: string;
+  cancel: string;
+  confirm: string;
+}
+
+const PASSWORD_INPUT = 'contrasena';
 
 /**
  * How a component is shown: a sheet with stops, the whole screen with its own animations, or a
@@ -64,6 +76,51 @@ export class Dialogs {
     return role === 'confirm';
   }
 
+  /**
+   * The typed password for the confirming button (Enter too), null for any other way of closing.
+   * The field is emptied once the dialog has closed; the caller holds the only copy.
+   */
+  async password(question: PasswordQuestion): Promise<string | null> {
+    const alert = await this.alert({
+      header: question.header,
+      message: question.message,
+      inputs: [
+        {
+          name: PASSWORD_INPUT,
+          type: 'password',
+          placeholder: question.label,
+          attributes: {
+            'aria-label': question.label,
+            autocomplete: 'current-password',
+            enterkeyhint: 'done',
+          },
+        },
+      ],
+      buttons: [
+        { text: question.cancel, role: 'cancel' },
+        { text: question.confirm, role: 'confirm' },
+      ],
+    });
+    const onEnter = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' && event.target instanceof HTMLInputElement) {
+        event.preventDefault();
+        void alert.dismiss({ values: { [PASSWORD_INPUT]: event.target.value } }, 'confirm');
+      }
+    };
+    alert.addEventListener('keydown', onEnter);
+    await alert.present();
+    // The one thing to do here is to type.
+    alert.querySelector('input')?.focus();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    alert.removeEventListener('keydown', onEnter);
+    for (const field of Array.from(alert.querySelectorAll('input'))) {
+      field.value = '';
+    }
+    alert.inputs = [];
+    const value = data?.values?.[PASSWORD_INPUT];
+    return role === 'confirm' && typeof value === 'string' ? value : null;
+  }
+
   /** A message with one button; resolves once it is on screen. */
   async notice(header: string, message: string, button = 'Ok'): Promise<void> {
     const alert = await this.alert({ header, message, buttons: [button] });
@@ -92,6 +149,7 @@ export class Dialogs {
     header: string;
     message: string;
     buttons: (AlertButton | string)[];
+    inputs?: AlertInput[];
   }) {
     this.prepare();
     const { AlertController } = await this.alertCode!;

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -20,8 +22,8 @@ import { displayText } from '../../core/display-text';
 import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
-import { BiometricPrompt } from '../../platform/biometric-prompt';
 import { Dialogs } from '../../shell/dialogs';
+import { IdentityCheck } from '../../shell/identity-check';
 import { Load } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
@@ -33,6 +35,7 @@ import { alPulsarGuardar } from './guardado';
 import {
   Abiertos,
   FilaAlumno,
+  NotaRechazada,
   PERIODOS,
   TODOS_CERRADOS,
   notasRechazadas,
@@ -106,6 +109,7 @@ function parametrosDe(state: unknown): Parametros | null {
             [vista]="vista"
             [abiertos]="abiertos()"
             [soloLectura]="guardando()"
+            [revisar]="revisado()"
           />
         }
       </ion-list>
@@ -140,7 +144,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly toaster = inject(Toaster);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  private readonly biometric = inject(BiometricPrompt);
+  private readonly identidad = inject(IdentityCheck);
 
   protected readonly parametros = parametrosDe(
     inject(Router).currentNavigation()?.extras.state ?? history.state,
@@ -161,6 +165,9 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private enCurso = false;
   /** From "Sí" until the save's answer: the button shows it and the fields are read-only. */
   protected readonly guardando = signal(false);
+  /** Set by a save rejected for its values: every failing field shows its mark from then on. */
+  protected readonly revisado = signal(false);
+  private readonly injector = inject(Injector);
   private readonly pie = viewChild.required('pie', { read: ElementRef<HTMLElement> });
 
   /** False once the screen has been left, so a late save does not go back from another one. */
@@ -197,7 +204,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
         return;
       }
       this.guardando.set(true);
-      const identidad = await this.biometric.verify(IDENTIDAD);
+      const identidad = await this.identidad.verify(IDENTIDAD);
       if (!identidad.verified) {
         this.showToast('No se pudo verificar su identidad.');
         return;
@@ -213,6 +220,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     this.load.start();
     this.abiertos.set(TODOS_CERRADOS);
     this.alumnos = null;
+    this.revisado.set(false);
     this.filas.set([]);
     this.ventana.reset();
 
@@ -252,8 +260,11 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     // One toast, not one per failing value: identical toasts cover one another at the same
     // place, and hundreds of them (a large section with empty fields) froze the phone for
     // tens of seconds and were each read out by screen readers.
-    if (notasRechazadas(alumnos, this.abiertos()).length > 0) {
+    const [primera] = notasRechazadas(alumnos, this.abiertos());
+    if (primera) {
       this.showToast(RANGOS);
+      this.revisado.set(true);
+      this.enfocar(primera);
       return;
     }
     await this.guardarCalificaciones(alumnos);
@@ -273,6 +284,21 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     }
     // Shown on the section list, which has no footer.
     this.showToast('Calificaciones guardadas con éxito', false);
+  }
+
+  /** Moves the focus to a failing field, drawing the rows down to it first. */
+  private enfocar({ fila, periodo }: NotaRechazada): void {
+    while (this.ventana.size() <= fila) {
+      this.ventana.grow();
+    }
+    afterNextRender(
+      () => {
+        const campo = document.getElementById(`nota-campo-${fila}-${periodo}`);
+        campo?.scrollIntoView({ block: 'center' });
+        campo?.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** `arriba`: above this screen's footer, while the screen shows. */

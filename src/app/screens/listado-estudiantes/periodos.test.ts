@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notasRechazadas, periodosAbiertos, valorEscrito } from './periodos';
+import { notaFalla, notasRechazadas, periodosAbiertos, valorEscrito } from './periodos';
 
 const todas = { fechaPrimerParcial: true, fechaSegundoParcial: 1, fechaTercerParcial: 'S' };
 const vacia = { primerParcial: '', segundoParcial: null, tercerParcial: 0 };
@@ -110,6 +110,19 @@ describe('notasRechazadas', () => {
   it('checks the second partial against 30', () => {
     const filas = [{ segundoParcial: 30 }, { segundoParcial: 31 }];
     expect(notasRechazadas(filas, [false, true, false])).toEqual([{ fila: 1, periodo: 1 }]);
+  });
+});
+
+describe('notaFalla', () => {
+  const fila = { primerParcial: 45, segundoParcial: 30, tercerParcial: 40 };
+
+  it.each<[string, number, readonly [boolean, boolean, boolean], boolean]>([
+    ['45 in an open first partial', 0, [true, true, true], true],
+    ['30 in an open second partial', 1, [true, true, true], false],
+    ['40 in an open third partial', 2, [true, true, true], false],
+    ['45 in a closed first partial', 0, [false, true, true], false],
+  ])('%s: fails %s', (_name, periodo, abiertos, falla) => {
+    expect(notaFalla(fila, periodo, abiertos)).toBe(falla);
   });
 });
 

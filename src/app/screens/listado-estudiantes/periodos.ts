@@ -65,10 +65,21 @@ export function periodosAbiertos(
   return [primero, segundo, tercero];
 }
 
+/** The lowest grade of every period. */
+export const NOTA_MINIMA = 1;
+
 /** A grade of an open period: a whole number from 1 to the period's bound, never a text. */
 export function notaValida(value: unknown, maximo: number): boolean {
-  // Stryker disable next-line ConditionalExpression: Number.isInteger is false for every non-number
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maximo;
+  return (
+    // Stryker disable next-line ConditionalExpression: Number.isInteger is false for every non-number
+    typeof value === 'number' && Number.isInteger(value) && value >= NOTA_MINIMA && value <= maximo
+  );
+}
+
+/** Whether a row's value of one period fails the range check; a closed period never fails. */
+export function notaFalla(fila: unknown, periodo: number, abiertos: Abiertos): boolean {
+  const { miembro: nombre, maximo } = PERIODOS[periodo]!;
+  return abiertos[periodo] && !notaValida(miembro(fila, nombre), maximo);
 }
 
 /** Where a value failed the range check: the row's index and the period's index. */
@@ -84,8 +95,8 @@ export interface NotaRechazada {
 export function notasRechazadas(alumnos: readonly unknown[], abiertos: Abiertos): NotaRechazada[] {
   const rechazadas: NotaRechazada[] = [];
   alumnos.forEach((fila, i) => {
-    PERIODOS.forEach((periodo, p) => {
-      if (abiertos[p] && !notaValida(miembro(fila, periodo.miembro), periodo.maximo)) {
+    PERIODOS.forEach((_, p) => {
+      if (notaFalla(fila, p, abiertos)) {
         rechazadas.push({ fila: i, periodo: p });
       }
     });
