@@ -294,6 +294,9 @@ test('a very long name wraps inside the card', async ({ page }) => {
 });
 
 test.describe('the live card', () => {
+  // The offline shell, installed as the moved clock fires its timers, would take the page's
+  // requests out of the journey's routes.
+  test.use({ serviceWorkers: 'block' });
   const line = (page: Page) => card(page).locator('.estado');
   const expired = (page: Page) => card(page).getByRole('img', { name: 'Código vencido' });
   /** 10:40:00 in Guayaquil, the browsers' time zone in these journeys. */
@@ -462,29 +465,25 @@ test.describe('the live card', () => {
     await expect(line(page)).toHaveText('Sin conexión: se renovará al conectar');
   });
 
-  test.describe(() => {
-    // Under the moved clock the offline shell would take over the page and its requests.
-    test.use({ serviceWorkers: 'block' });
-    test('a clock that jumps past the lifetime, as after sleep, never leaves the old code drawn', async ({
-      page,
-    }) => {
-      await openLiveCard(page);
-      const release = await holdAnswers(page, 'generarToken.php');
-      const asked = page.waitForRequest(isEndpoint('generarToken.php'));
-      // The device slept for six minutes: its clock moved on, its timers did not, the page never hid.
-      await page.clock.setSystemTime(new Date('2026-12-23T15:46:00Z'));
-      await expect(expired(page)).toBeVisible();
-      await expect(qr(page)).toHaveCount(0);
-      // A new code is asked for at once, not at the next minute's renewal.
-      await asked;
-      const [response] = await Promise.all([
-        page.waitForResponse(isEndpoint('generarToken.php')),
-        release(),
-      ]);
-      const fresh = await tokenOf(response);
-      await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
-      await expect(line(page)).toHaveText(/^Actualizado 10:46:0\d$/);
-    });
+  test('a clock that jumps past the lifetime, as after sleep, never leaves the old code drawn', async ({
+    page,
+  }) => {
+    await openLiveCard(page);
+    const release = await holdAnswers(page, 'generarToken.php');
+    const asked = page.waitForRequest(isEndpoint('generarToken.php'));
+    // The device slept for six minutes: its clock moved on, its timers did not, the page never hid.
+    await page.clock.setSystemTime(new Date('2026-12-23T15:46:00Z'));
+    await expect(expired(page)).toBeVisible();
+    await expect(qr(page)).toHaveCount(0);
+    // A new code is asked for at once, not at the next minute's renewal.
+    await asked;
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      release(),
+    ]);
+    const fresh = await tokenOf(response);
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+    await expect(line(page)).toHaveText(/^Actualizado 10:46:0\d$/);
   });
 
   test('the connection switched off and back on: held code, then a renewal at once', async ({
@@ -531,6 +530,7 @@ test.describe('the live card', () => {
 });
 
 test.describe('the card opened without connection', () => {
+  test.use({ serviceWorkers: 'block' });
   const line = (page: Page) => card(page).locator('.estado');
   const retry = (page: Page) => card(page).getByRole('button', { name: 'Reintentar' });
 
@@ -546,7 +546,7 @@ test.describe('the card opened without connection', () => {
     await page.goBack();
     await failed;
     await expect(toast(page).locator('.toast-message')).toHaveText(CONNECTION_TOAST);
-    await expect(line(page)).toHaveText('Sin conexión: se mostrará el código al conectar');
+    await expect(line(page)).toHaveText('Sin conexión: se cargará al conectar');
     await expect(qr(page)).toHaveCount(0);
   }
 
@@ -572,7 +572,7 @@ test.describe('the card opened without connection', () => {
     const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
     await page.goto('/carnet');
     await failed;
-    await expect(line(page)).toHaveText('Sin conexión: se mostrará el código al conectar');
+    await expect(line(page)).toHaveText('Sin conexión: se cargará al conectar');
 
     const failedAgain = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
     await retry(page).click();

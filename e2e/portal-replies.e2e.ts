@@ -165,6 +165,10 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// The offline shell, installed as the moved clock fires its timers, would take the page's requests
+// out of the journey's routes.
+test.use({ serviceWorkers: 'block' });
+
 const isCall = (name: string) => (request: Request) =>
   request.url().endsWith(ENDPOINT + name) && request.method() === 'POST';
 

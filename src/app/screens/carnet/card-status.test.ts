@@ -35,7 +35,7 @@ describe('cardStatus', () => {
         code: null,
         expired: false,
         action: 'retry',
-        line: 'Sin conexión: se mostrará el código al conectar',
+        line: 'Sin conexión: se cargará al conectar',
       },
     ],
     [
@@ -47,7 +47,7 @@ describe('cardStatus', () => {
         code: null,
         expired: false,
         action: 'retry',
-        line: 'El portal no responde: se mostrará el código cuando responda',
+        line: 'El portal no responde por ahora',
       },
     ],
     [
@@ -97,7 +97,7 @@ describe('cardStatus', () => {
         code: null,
         expired: true,
         action: 'retry',
-        line: 'El portal no responde: se renovará cuando responda',
+        line: 'El portal no responde: se renovará luego',
       },
     ],
     [

@@ -40,12 +40,12 @@ const MISSED: Record<Unanswered, { held: (at: number) => string; expired: string
     unreachable: {
       held: (at) => `${NOT_REACHED.unreachable}: código de las ${hourMinute(at)}`,
       expired: `${NOT_REACHED.unreachable}: se renovará al conectar`,
-      none: `${NOT_REACHED.unreachable}: se mostrará el código al conectar`,
+      none: `${NOT_REACHED.unreachable}: se cargará al conectar`,
     },
     server: {
       held: (at) => `${NOT_REACHED.server}: código de las ${hourMinute(at)}`,
-      expired: `${NOT_REACHED.server}: se renovará cuando responda`,
-      none: `${NOT_REACHED.server}: se mostrará el código cuando responda`,
+      expired: `${NOT_REACHED.server}: se renovará luego`,
+      none: `${NOT_REACHED.server} por ahora`,
     },
   };
 
