@@ -278,6 +278,21 @@ for (const [usuario, address] of [
   });
 }
 
+test('a photo name that names a folder is asked for in that folder', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu', { foto: '2024/0912345678.jpg' });
+  // The portal keeps this person's photo in a folder of the year.
+  await page.route('**/src/base/FotosPersona/2024/0912345678.jpg', async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: route.request().url().replace('/2024/', '/') }),
+    }),
+  );
+  await page.goto('/carnet');
+  await expect(photo(page)).toHaveAttribute('src', '/src/base/FotosPersona/2024/0912345678.jpg');
+  await expect
+    .poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test('a very long name wraps inside the card', async ({ page }) => {
   await startSignedIn(page, 'estudiante.largo@alm.edu');
   await openCard(page);
@@ -530,7 +545,6 @@ test.describe('the live card', () => {
 });
 
 test.describe('the card opened without connection', () => {
-  test.use({ serviceWorkers: 'block' });
   const line = (page: Page) => card(page).locator('.estado');
   const retry = (page: Page) => card(page).getByRole('button', { name: 'Reintentar' });
 
