@@ -12,7 +12,7 @@ import {
   currentScreen,
   openScreen,
 } from './support/screens';
-import { PASSWORD, startSignedIn } from './support/session';
+import { ENDPOINT, PASSWORD, startSignedIn } from './support/session';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -60,6 +60,30 @@ test.describe('axe, WCAG 2.1 A and AA', () => {
             expect.soft(await findings(page), target.name).toEqual([]);
           });
         }
+      });
+    }
+
+    // What shows in place of the data when the portal is out of reach or turns the session down.
+    for (const [name, path, endpoint, status, button] of [
+      ['card without connection', '/carnet', 'generarToken.php', 0, 'Reintentar'],
+      ['card of a session turned down', '/carnet', 'generarToken.php', 401, 'Iniciar sesión'],
+      [
+        'timetable of a session turned down',
+        '/horarios',
+        'horarioSemestre.php',
+        401,
+        'Iniciar sesión',
+      ],
+    ] as const) {
+      test(`${name}, ${scheme}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+        await startSignedIn(page, 'estudiante@alm.edu');
+        await page.route(`**${ENDPOINT}${endpoint}`, (route) =>
+          status ? route.fulfill({ status, body: '' }) : route.abort('internetdisconnected'),
+        );
+        await page.goto(path);
+        await expect(page.getByRole('button', { name: button })).toBeVisible();
+        expect(await findings(page)).toEqual([]);
       });
     }
 

@@ -1,9 +1,10 @@
-import { expect, Page, Response, test } from '@playwright/test';
+import { BrowserContext, expect, Page, Response, test } from '@playwright/test';
 import { decodeQrOnScreen } from './support/qr';
 import {
   ENDPOINT,
   expectNoToast,
   handled,
+  holdAnswers,
   isEndpoint,
   recordBodies,
   setPageHidden,
@@ -277,6 +278,21 @@ for (const [usuario, address] of [
   });
 }
 
+test('a photo name that names a folder is asked for in that folder', async ({ page }) => {
+  await startSignedIn(page, 'estudiante@alm.edu', { foto: '2024/0912345678.jpg' });
+  // The portal keeps this person's photo in a folder of the year.
+  await page.route('**/src/base/FotosPersona/2024/0912345678.jpg', async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: route.request().url().replace('/2024/', '/') }),
+    }),
+  );
+  await page.goto('/carnet');
+  await expect(photo(page)).toHaveAttribute('src', '/src/base/FotosPersona/2024/0912345678.jpg');
+  await expect
+    .poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test('a very long name wraps inside the card', async ({ page }) => {
   await startSignedIn(page, 'estudiante.largo@alm.edu');
   await openCard(page);
@@ -293,6 +309,9 @@ test('a very long name wraps inside the card', async ({ page }) => {
 });
 
 test.describe('the live card', () => {
+  // The offline shell, installed as the moved clock fires its timers, would take the page's
+  // requests out of the journey's routes.
+  test.use({ serviceWorkers: 'block' });
   const line = (page: Page) => card(page).locator('.estado');
   const expired = (page: Page) => card(page).getByRole('img', { name: 'Código vencido' });
   /** 10:40:00 in Guayaquil, the browsers' time zone in these journeys. */
@@ -317,12 +336,11 @@ test.describe('the live card', () => {
     const [qrBox, lineBox] = [await qr(page).boundingBox(), await line(page).boundingBox()];
     await qr(page).evaluate((svg) => ((svg as unknown as { e2eMark: number }).e2eMark = 1));
 
-    // Held at 10:41:30 the renewal's answer is dated exactly then.
+    // The clock jumps to 10:41:30 and holds there: the renewal is asked for, and dated, then.
     const renewed = page.waitForResponse(isEndpoint('generarToken.php'));
     await page.clock.pauseAt(new Date('2026-12-23T15:41:30Z'));
     const second = await tokenOf(await renewed);
     await page.clock.resume();
-
     expect(second).not.toBe(first);
     await expect(line(page)).toHaveText('Actualizado 10:41:30');
     await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(second);
@@ -406,5 +424,182 @@ test.describe('the live card', () => {
     const fresh = await tokenOf(response);
     await expect(expired(page)).toHaveCount(0);
     await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+  });
+
+  /** The page's clock now, ms. */
+  const clockNow = (page: Page) => page.evaluate(() => Date.now());
+  /** Moves the page's clock on to `at` (ms), firing the timers due by then. */
+  const forwardTo = async (page: Page, at: number) =>
+    page.clock.fastForward(Math.max(0, at - (await clockNow(page))));
+  const secondsOfDay = (text: string) => {
+    const [h, m, s] = text.split(':').map(Number);
+    return h! * 3600 + m! * 60 + s!;
+  };
+
+  test('a code whose answer took 25 s expires five minutes after it was asked for', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await startSignedIn(page, 'estudiante@alm.edu');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    // The first answer is 25 s in transit; then the connection is lost.
+    await page.route(`**${ENDPOINT}generarToken.php`, async (route) => {
+      if (++calls > 1) {
+        await route.abort('internetdisconnected');
+        return;
+      }
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    const asked = page.waitForRequest(isEndpoint('generarToken.php'));
+    await page.goto('/carnet');
+    await asked;
+    const sentAt = await clockNow(page);
+    await page.clock.fastForward(25_000);
+    release();
+    await expect(qr(page)).toBeVisible();
+    // The line dates the code to its request, not to its answer.
+    const updated = (await line(page).textContent())!.replace('Actualizado ', '');
+    const sentText = new Date(sentAt).toLocaleTimeString('es-EC', {
+      hour12: false,
+      timeZone: 'America/Guayaquil',
+    });
+    expect(Math.abs(secondsOfDay(updated) - secondsOfDay(sentText))).toBeLessThanOrEqual(2);
+
+    // Shortly before the portal's limit the code is still on show, held without connection.
+    await forwardTo(page, sentAt + 290_000);
+    await expect(line(page)).toHaveText(/^Sin conexión: código de las 10:40$/);
+    await expect(qr(page)).toBeVisible();
+    // At send + 300 s the portal refuses it: it is not drawn any more.
+    await forwardTo(page, sentAt + 300_500);
+    await expect(expired(page)).toBeVisible();
+    await expect(qr(page)).toHaveCount(0);
+    await expect(line(page)).toHaveText('Sin conexión: se renovará al conectar');
+  });
+
+  test('a clock that jumps past the lifetime, as after sleep, never leaves the old code drawn', async ({
+    page,
+  }) => {
+    await openLiveCard(page);
+    const release = await holdAnswers(page, 'generarToken.php');
+    const asked = page.waitForRequest(isEndpoint('generarToken.php'));
+    // The device slept for six minutes: its clock moved on, its timers did not, the page never hid.
+    await page.clock.setSystemTime(new Date('2026-12-23T15:46:00Z'));
+    await expect(expired(page)).toBeVisible();
+    await expect(qr(page)).toHaveCount(0);
+    // A new code is asked for at once, not at the next minute's renewal.
+    await asked;
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      release(),
+    ]);
+    const fresh = await tokenOf(response);
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+    await expect(line(page)).toHaveText(/^Actualizado 10:46:0\d$/);
+  });
+
+  test('the connection switched off and back on: held code, then a renewal at once', async ({
+    page,
+    context,
+  }) => {
+    const first = await openLiveCard(page);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+    await page.clock.fastForward('01:00');
+    await failed;
+    await expect(line(page)).toHaveText('Sin conexión: código de las 10:40');
+    expect(await decodeQrOnScreen(qr(page))).toBe(first);
+
+    // Back online well before the next minute's renewal: the code is renewed at once.
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      context.setOffline(false),
+    ]);
+    const fresh = await tokenOf(response);
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(fresh);
+    await expect(line(page)).toHaveText(/^Actualizado 10:41:\d\d$/);
+  });
+
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the expired box takes the code's own place at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openLiveCard(page);
+      const code = await qr(page).boundingBox();
+      await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.clock.fastForward('05:10');
+      await expect(expired(page)).toBeVisible();
+      expect(await card(page).locator('.vencido').boundingBox()).toEqual(code);
+    });
+  }
+});
+
+test.describe('the card opened without connection', () => {
+  const line = (page: Page) => card(page).locator('.estado');
+  const retry = (page: Page) => card(page).getByRole('button', { name: 'Reintentar' });
+
+  /** Opens the card once online, goes home, and comes back to it with the connection off. */
+  async function reopenOffline(page: Page, context: BrowserContext) {
+    await startSignedIn(page, 'estudiante@alm.edu');
+    await openCard(page);
+    await expect(qr(page)).toBeVisible();
+    await card(page).getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+    await page.goBack();
+    await failed;
+    await expect(toast(page).locator('.toast-message')).toHaveText(CONNECTION_TOAST);
+    await expect(line(page)).toHaveText('Sin conexión: se cargará al conectar');
+    await expect(qr(page)).toHaveCount(0);
+  }
+
+  test('shows its code by itself as soon as the connection is back', async ({ page, context }) => {
+    await reopenOffline(page, context);
+    await expect(retry(page)).toBeVisible();
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      context.setOffline(false),
+    ]);
+    const token = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(token);
+    await expect(retry(page)).toHaveCount(0);
+    await expect(line(page)).toHaveText(/^Actualizado \d\d:\d\d:\d\d$/);
+  });
+
+  test('"Reintentar" asks again, and draws the code once the portal answers', async ({ page }) => {
+    // No "online" event here: only the tap, or a return to the front, asks again.
+    await startSignedIn(page, 'estudiante@alm.edu');
+    await page.route(`**${ENDPOINT}generarToken.php`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+    await page.goto('/carnet');
+    await failed;
+    await expect(line(page)).toHaveText('Sin conexión: se cargará al conectar');
+
+    const failedAgain = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
+    await retry(page).click();
+    await failedAgain;
+    await expect(retry(page)).toBeEnabled();
+    await expect(qr(page)).toHaveCount(0);
+
+    await page.unroute(`**${ENDPOINT}generarToken.php`);
+    const [response] = await Promise.all([
+      page.waitForResponse(isEndpoint('generarToken.php')),
+      retry(page).click(),
+    ]);
+    const token = ((await response.json()) as { tokenCarnet: string }).tokenCarnet;
+    await expect.poll(() => decodeQrOnScreen(qr(page))).toBe(token);
   });
 });

@@ -89,6 +89,24 @@ for (const screen of SCREENS) {
       await expect(screen.drawn(page).first()).toBeVisible();
     });
 
+    test('opened twice without connection, the line keeps the time the answer was kept', async ({
+      page,
+    }) => {
+      await openOnline(page, screen);
+      await page.route(`**${ENDPOINT}${screen.endpoint}`, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      // An hour later, then the next morning: each failed try leaves the kept answer's time.
+      for (const at of ['2026-12-23T16:50:00Z', '2026-12-24T13:05:00Z']) {
+        await page.clock.setFixedTime(new Date(at));
+        const failed = page.waitForEvent('requestfailed', isEndpoint(screen.endpoint));
+        await page.goto(screen.path);
+        await failed;
+        await expect(offlineLine(page)).toHaveText(LINE);
+        await expect(screen.drawn(page).first()).toBeVisible();
+      }
+    });
+
     test('a refusal draws nothing kept, at the opening and at a retry', async ({ page }) => {
       await openOnline(page, screen);
       const refuse = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>

@@ -8,6 +8,25 @@ export interface TransportFailure {
   httpStatus?: number;
 }
 
+/**
+ * What a failure says of the portal: out of reach (no network, the time limit), turning the
+ * session down (HTTP 401 or 403), or answering broken (any other HTTP error, a body that is no
+ * answer). Only the first is "no connection".
+ */
+export type FailureKind = 'unreachable' | 'session' | 'server';
+
+export function failureKind(failure: TransportFailure): FailureKind {
+  switch (failure.reason) {
+    case 'network':
+    case 'timeout':
+      return 'unreachable';
+    case 'http':
+      return failure.httpStatus === 401 || failure.httpStatus === 403 ? 'session' : 'server';
+    default:
+      return 'server';
+  }
+}
+
 /** Every answer may lack any member; `status` is a flag read with `isSet`. */
 export type Answer<T> = Partial<T> & { status?: unknown };
 

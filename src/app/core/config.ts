@@ -7,7 +7,7 @@ import { displayText } from './display-text';
 export interface Config extends Omit<AppSettings, 'portalOrigin'> {
   /** Base address of the campus endpoints, ending with a slash. */
   url: string;
-  /** Folder of the person photos; the stored `foto` is appended as plain text. */
+  /** Folder of the person photos; the stored `foto` is appended by the photo rule (`photoUrl`). */
   urlFotos: string;
   /** The home banner published on the portal. */
   urlBanner: string;
@@ -40,15 +40,20 @@ export const CONFIG = new InjectionToken<Config>('Config', {
 export const AVATAR_DEFAULT = 'assets/img/avatar_default.jpg';
 
 /**
- * Photo rule: the photo folder followed by the stored file name, encoded as one path segment so
- * that no name (`../x`, `?`, `#`) can reach another address. A name that is only dots would
- * still be read as a step up the path, so it counts as no photo.
+ * Photo rule: the photo folder followed by the stored file name, which may name a subfolder
+ * (`2024/x.jpg`). Each segment is encoded on its own, so no name (`?`, `#`, `%2e`) can reach
+ * another address; a name with an empty segment or one of dots only would step out of the
+ * folder or to its parent, so it counts as no photo.
  */
 export function photoUrl(config: Pick<Config, 'urlFotos'>, foto: unknown): string {
   const name = displayText(foto);
   // Stryker disable next-line ConditionalExpression,StringLiteral: an empty name shows the avatar either way
-  if (name === '.' || name === '..' || (name === '' && typeof foto !== 'string')) {
+  if (name === '' && typeof foto !== 'string') {
     return AVATAR_DEFAULT;
   }
-  return config.urlFotos + encodeURIComponent(name);
+  const segments = name === '' ? [] : name.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return AVATAR_DEFAULT;
+  }
+  return config.urlFotos + segments.map(encodeURIComponent).join('/');
 }

@@ -10,7 +10,16 @@ describe('photoUrl', () => {
   it.each<[unknown, string]>([
     ['0912345678.jpg', `${folder}0912345678.jpg`],
     [1712345670, `${folder}1712345670`],
-    ['../../../x', `${folder}..%2F..%2F..%2Fx`],
+    ['2024/x.jpg', `${folder}2024/x.jpg`],
+    ['fotos 2024/a b.jpg', `${folder}fotos%202024/a%20b.jpg`],
+    ['2024/x.jpg?v=1#a', `${folder}2024/x.jpg%3Fv%3D1%23a`],
+    ['../../../x', AVATAR],
+    ['2024/../../x', AVATAR],
+    ['2024/./x', AVATAR],
+    ['/etc/passwd', AVATAR],
+    ['2024//x', AVATAR],
+    ['2024/', AVATAR],
+    ['..\\..\\x', `${folder}..%5C..%5Cx`],
     ['a.jpg?v=1', `${folder}a.jpg%3Fv%3D1`],
     ['a.jpg#frag', `${folder}a.jpg%23frag`],
     ['%2e%2e', `${folder}%252e%252e`],
@@ -24,10 +33,16 @@ describe('photoUrl', () => {
   });
 
   it('keeps every encoded name inside the photo folder', () => {
-    for (const foto of ['../../../x', '..\\..\\x', '/etc/passwd', '?a', '#a', '%2e%2e/x']) {
-      const url = new URL(photoUrl(config, foto));
+    const names = ['../../../x', '..\\..\\x', '/etc/passwd', '?a', '#a', '%2e%2e/x', 'a/%2e%2e/b'];
+    for (const foto of names) {
+      const address = photoUrl(config, foto);
+      if (address === AVATAR) {
+        continue;
+      }
+      const url = new URL(address);
       expect(url.pathname.startsWith('/src/base/FotosPersona/'), foto).toBe(true);
-      expect(url.pathname.split('/')).toHaveLength(5);
+      expect(url.pathname.split('/').slice(4), foto).not.toContain('..');
+      expect(url.href.startsWith(folder), foto).toBe(true);
       expect(url.search + url.hash).toBe('');
     }
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/campus-client';
-import { Load, outcomeOf } from './load';
+import { Load, outcomeOf, verdictOf } from './load';
 
 /** A request whose reply the test hands over when it likes. */
 function held<T>() {
@@ -22,6 +22,25 @@ describe('outcomeOf', () => {
     ['no answer', FAILED, 'failed'],
   ])('%s → %s', (_name, reply, state) => {
     expect(outcomeOf(reply).state).toBe(state);
+  });
+});
+
+describe('verdictOf', () => {
+  it.each<[string, Reply<{ n: number }>, string]>([
+    ['status set', DATA, 'data'],
+    ['status not set', REFUSED, 'refused'],
+    ['no network', FAILED, 'unreachable'],
+    ['the time limit', { failure: { reason: 'timeout' } }, 'unreachable'],
+    ['HTTP 401', { failure: { reason: 'http', httpStatus: 401 } }, 'session'],
+    ['HTTP 403', { failure: { reason: 'http', httpStatus: 403 } }, 'session'],
+    ['HTTP 500', { failure: { reason: 'http', httpStatus: 500 } }, 'server'],
+    ['HTTP 503', { failure: { reason: 'http', httpStatus: 503 } }, 'server'],
+    ['HTTP 404', { failure: { reason: 'http', httpStatus: 404 } }, 'server'],
+    ['a body that is not JSON', { failure: { reason: 'not-json' } }, 'server'],
+    ['an empty body', { failure: { reason: 'empty' } }, 'server'],
+    ['the JSON null', { failure: { reason: 'null' } }, 'server'],
+  ])('%s → %s', (_name, reply, verdict) => {
+    expect(verdictOf(outcomeOf(reply))).toBe(verdict);
   });
 });
 

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { Answer, Reply, TransportFailure } from '../core/campus-client';
+import { failureKind, type Answer, type Reply, type TransportFailure } from '../core/campus-client';
 import { isSet } from '../core/flags';
 
 /** Where a screen's loading stands: waiting, or what the last answer was. */
@@ -18,6 +18,17 @@ export function outcomeOf<T>(reply: Reply<T>): Outcome<T> {
   return isSet(reply.answer.status)
     ? { state: 'data', answer: reply.answer }
     : { state: 'refused', answer: reply.answer };
+}
+
+/**
+ * What an outcome tells the person: the data; the portal's no to this request (`status` not
+ * set); the session turned down, so the person must sign in again; the portal out of reach; or
+ * the portal answering broken. Screens read this rather than sorting failures themselves.
+ */
+export type Verdict = 'data' | 'refused' | 'session' | 'unreachable' | 'server';
+
+export function verdictOf<T>(outcome: Outcome<T>): Verdict {
+  return outcome.state === 'failed' ? failureKind(outcome.failure) : outcome.state;
 }
 
 /**

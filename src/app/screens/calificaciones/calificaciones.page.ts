@@ -52,8 +52,8 @@ const GRADES_PAGE = 25;
   template: `
     <app-screen-header title="Calificaciones" />
     <ion-content>
-      @if (carga.line(); as line) {
-        <app-offline-line [line]="line" [busy]="load.loading()" (retry)="carga.run()" />
+      @if (carga.notice(); as notice) {
+        <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="carga.run()" />
       }
       <div class="encabezado">
         <h2 class="malla">{{ malla() }}</h2>
@@ -127,8 +127,10 @@ export class CalificacionesPage implements OnInit {
     key: () => 'ultimasCalificaciones',
     request: () => this.alumnos.getCalificacionesSemestre(),
     draw: (answer) => this.mostrar(answer),
-    none: () => {
-      void this.toaster.showToast('No se obtuvieron datos.');
+    none: (say) => {
+      if (say) {
+        void this.toaster.showToast('No se obtuvieron datos.');
+      }
       this.mostrar({});
     },
   });

@@ -6,19 +6,20 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AVATAR_DEFAULT, CONFIG, photoUrl } from '../../core/config';
 import { LoginService } from '../../core/services/login.service';
 import { Session } from '../../core/session';
 import { AppVisibility } from '../../shell/app-visibility';
-import { Load } from '../../shell/load';
+import { Load, verdictOf } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
+import { QrCodeComponent, qrFitWidthOf } from '../../shell/qr-code/qr-code.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { displayText } from '../../core/display-text';
-import { DrawnCode, cardStatus, isStale } from './card-status';
+import { CardMiss, DrawnCode, cardStatus, isStale, sameStatus } from './card-status';
 import { RenewalLoop } from './renewal-loop';
 
 /**
@@ -29,7 +30,7 @@ import { RenewalLoop } from './renewal-loop';
 @Component({
   selector: 'app-carnet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ScreenHeaderComponent, QrCodeComponent, LoadStatusComponent],
+  imports: [IonContent, IonButton, ScreenHeaderComponent, QrCodeComponent, LoadStatusComponent],
   template: `
     <app-screen-header [transparent]="true" />
     <ion-content [fullscreen]="true">
@@ -62,15 +63,32 @@ import { RenewalLoop } from './renewal-loop';
           <p class="ci">C.I.: {{ identificacion() }}</p>
           <div class="codigo">
             <app-load-status [waiting]="load.loading()" />
-            @if (status().expired) {
-              <div class="vencido" role="img" aria-label="Código vencido">
-                <span aria-hidden="true">Código vencido</span>
+            @if (status().code === null && (status().expired || status().action)) {
+              <!-- The code's own square, so the card does not move when the code comes or goes. -->
+              <div class="qr">
+                <div class="hueco" [class.vencido]="status().expired" [style.width]="boxWidth()">
+                  @if (status().expired) {
+                    <span role="img" aria-label="Código vencido">
+                      <span aria-hidden="true">Código vencido</span>
+                    </span>
+                  }
+                  @switch (status().action) {
+                    @case ('retry') {
+                      <ion-button fill="outline" [disabled]="asking()" (click)="retry()">
+                        Reintentar
+                      </ion-button>
+                    }
+                    @case ('sign-in') {
+                      <ion-button fill="outline" (click)="signIn()">Iniciar sesión</ion-button>
+                    }
+                  }
+                </div>
               </div>
             } @else {
               <!-- One drawing kept across renewals: a new token only moves its modules. -->
               <app-qr-code class="qr" [text]="status().code" />
             }
-            <p class="estado">{{ status().line }}</p>
+            <p class="estado" role="status">{{ status().line }}</p>
           </div>
         </div>
       </div>
@@ -97,52 +115,99 @@ export class CarnetPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly urlImagen = signal('');
   /** The card tokens of an opening; only the latest opening's answers reach the screen. */
   protected readonly load = new Load();
-  /** The latest card token of this opening, with when it arrived. */
+  /** The latest card token of this opening, with when its request went out. */
   private readonly drawn = signal<DrawnCode | null>(null);
-  /** True when the latest request of this opening failed to reach the portal. */
-  private readonly renewalFailed = signal(false);
-  /** The time the status was last looked at; moved on whenever the code may have gone stale. */
+  /** Why the latest request of this opening brought no code; null when it did. */
+  private readonly miss = signal<CardMiss>(null);
+  /** True while a request is out. */
+  protected readonly asking = signal(false);
+  /** The wall clock as last looked at: every second in front, and at each wake, focus or answer. */
   private readonly now = signal(Date.now());
-  protected readonly status = computed(() =>
-    cardStatus(this.drawn(), this.renewalFailed(), this.now(), this.lifetimeMs),
+  protected readonly status = computed(
+    () => cardStatus(this.drawn(), this.miss(), this.now(), this.lifetimeMs),
+    { equal: sameStatus },
   );
+  /** The box in the code's place is as wide as the last code drawn, so nothing moves. */
+  protected readonly boxWidth = computed(() => qrFitWidthOf(this.drawn()?.text));
 
   private readonly loop = new RenewalLoop(
     (first) => this.generarToken(first),
     this.config.carnetRenovacionSegundos * 1000,
   );
-  private expiry: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * A device asleep keeps its timers still while its clock moves on, so the code's age is read
+   * from the clock often, never from a timer set for its lifetime.
+   */
+  private tick: ReturnType<typeof setInterval> | undefined;
+  /** The code already found stale by the clock, so it is renewed once for it. */
+  private renewedStale: DrawnCode | null = null;
   private readonly unwatch = this.visibility.watch((visible) => {
-    this.now.set(Date.now());
     this.loop.setVisible(visible);
+    this.lookAtClock();
   });
-  private readonly backOnline = () => {
-    if (this.renewalFailed()) {
+  /** Back online or in focus: the age is read again, and a missed code is asked for at once. */
+  private readonly regained = () => {
+    this.lookAtClock();
+    const miss = this.miss();
+    if (miss === 'unreachable' || miss === 'server') {
       this.loop.renewNow();
     }
   };
 
   constructor() {
-    window.addEventListener('online', this.backOnline);
+    window.addEventListener('online', this.regained);
+    window.addEventListener('focus', this.regained);
   }
 
   ionViewWillEnter(): void {
     this.load.start();
     this.drawn.set(null);
-    this.renewalFailed.set(false);
+    this.miss.set(null);
+    this.now.set(Date.now());
     this.loop.enter(this.visibility.isVisible());
+    clearInterval(this.tick);
+    this.tick = setInterval(() => this.lookAtClock(), 1000);
     this.urlImagen.set(photoUrl(this.config, this.person()?.foto ?? null));
   }
 
   ionViewWillLeave(): void {
     this.loop.leave();
-    clearTimeout(this.expiry);
+    clearInterval(this.tick);
   }
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
     this.unwatch();
-    window.removeEventListener('online', this.backOnline);
+    window.removeEventListener('online', this.regained);
+    window.removeEventListener('focus', this.regained);
+  }
+
+  /**
+   * Reads the clock; a code found past its lifetime before its renewal was due (the clock
+   * jumped) is renewed at once, after the last request answered.
+   */
+  private lookAtClock(): void {
+    const now = Date.now();
+    this.now.set(now);
+    const drawn = this.drawn();
+    if (
+      drawn !== null &&
+      drawn !== this.renewedStale &&
+      this.miss() === null &&
+      isStale(drawn.sentAt, now, this.lifetimeMs)
+    ) {
+      this.renewedStale = drawn;
+      this.loop.renewNow();
+    }
+  }
+
+  protected retry(): void {
+    this.loop.renewNow();
+  }
+
+  /** Ends the session on the device; the app starts again on the login screen. */
+  protected signIn(): void {
+    void this.session.signOut();
   }
 
   protected updateUrlImagen(): void {
@@ -151,54 +216,58 @@ export class CarnetPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
   }
 
-  /** The opening's request (`first`) behaves as it always has; a renewal only changes the line. */
+  /**
+   * The opening's request (`first`) tells a failure in the toast as it always has; a renewal only
+   * changes the line. A code is dated to when its request went out: the portal counts its
+   * lifetime from when it issued it, which can only be later.
+   */
   private async generarToken(first: boolean): Promise<void> {
+    const sentAt = Date.now();
+    this.asking.set(true);
     const outcome = await this.load.fetch(() => this.loginService.generarToken());
     if (!outcome) {
       return;
     }
+    this.asking.set(false);
     this.now.set(Date.now());
-    if (outcome.state === 'failed') {
-      if (first) {
-        void this.toaster.showToast(
-          'No se pudo conectar con Altimeros, intentalo en un momento por favor.',
-        );
-      }
-      this.renewalFailed.set(true);
+    if (outcome.state === 'data') {
+      this.miss.set(null);
+      this.createCode(outcome.answer.tokenCarnet, first, sentAt);
       return;
     }
-    this.renewalFailed.set(false);
-    this.createCode(outcome.answer.tokenCarnet, first);
+    const verdict = verdictOf(outcome);
+    switch (verdict) {
+      case 'data':
+        return;
+      // The card token is refused only for the session that asks for it.
+      case 'refused':
+      case 'session':
+        this.miss.set('session');
+        this.drawn.set(null);
+        return;
+      case 'unreachable':
+      case 'server':
+        if (first) {
+          void this.toaster.showToast(
+            'No se pudo conectar con Altimeros, intentalo en un momento por favor.',
+          );
+        }
+        this.miss.set(verdict);
+    }
   }
 
   /**
    * Drawn exactly as received, a number as its text. An answer without a token draws no code at
    * the opening and leaves the code on show at a renewal.
    */
-  private createCode(tokenCarnet: unknown, first: boolean): void {
+  private createCode(tokenCarnet: unknown, first: boolean, sentAt: number): void {
     const drawable =
       typeof tokenCarnet === 'string' ||
       (typeof tokenCarnet === 'number' && Number.isFinite(tokenCarnet));
     if (drawable) {
-      const receivedAt = this.now();
-      this.drawn.set({ text: String(tokenCarnet), receivedAt });
-      this.watchExpiry(receivedAt);
+      this.drawn.set({ text: String(tokenCarnet), sentAt });
     } else if (first) {
       this.drawn.set(null);
     }
-  }
-
-  /** Looks again when the code reaches its lifetime, should no renewal replace it by then. */
-  private watchExpiry(receivedAt: number): void {
-    clearTimeout(this.expiry);
-    this.expiry = setTimeout(
-      () => {
-        this.now.set(Date.now());
-        if (!isStale(receivedAt, Date.now(), this.lifetimeMs)) {
-          this.watchExpiry(receivedAt);
-        }
-      },
-      Math.max(0, receivedAt + this.lifetimeMs - Date.now()),
-    );
   }
 }

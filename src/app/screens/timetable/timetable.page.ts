@@ -59,8 +59,8 @@ const OWNERS: Record<TimetableOwner, OwnerSettings> = {
 const TEMPLATE = `
   <app-screen-header title="Horarios" />
   <ion-content>
-    @if (carga.line(); as line) {
-      <app-offline-line [line]="line" [busy]="load.loading()" (retry)="carga.run()" />
+    @if (carga.notice(); as notice) {
+      <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="carga.run()" />
     }
     @if (owner === 'estudiante') {
       <div class="encabezado">
@@ -104,8 +104,10 @@ abstract class TimetablePage implements OnInit {
     key: () => this.settings.keptKey,
     request: () => this.request(),
     draw: (answer) => this.mostrar(answer),
-    none: () => {
-      void this.toaster.showToast('No se pudieron cargar los datos.');
+    none: (say) => {
+      if (say) {
+        void this.toaster.showToast('No se pudieron cargar los datos.');
+      }
       this.mostrarHorarios.set(false);
       this.periodo.set('');
       this.malla.set('');

@@ -4,7 +4,8 @@ import { KeptAnswers } from '../../core/kept-answers';
 import { Session } from '../../core/session';
 import type { KeptKey } from '../../core/session-store';
 import type { Load } from '../load';
-import { keptOutcome } from './kept-outcome';
+import { keptOutcome, mayDrawKept } from './kept-outcome';
+import type { Notice } from './notice';
 
 /** What a screen does with the outcome of its request. */
 export interface KeptLoadSteps<T> {
@@ -13,18 +14,19 @@ export interface KeptLoadSteps<T> {
   request: () => Promise<Reply<T>>;
   /** Draws an answer, fresh or kept, over whatever was drawn before. */
   draw: (answer: Answer<T>) => void;
-  /** Nothing to draw: the screen shows its toast and goes back to its empty state. */
-  none: () => void;
+  /** Nothing to draw: the screen goes back to its empty state, and shows its toast if `say`. */
+  none: (say: boolean) => void;
 }
 
 /**
- * A screen's load through `load` that keeps the last answer drawn and draws it again, with the
- * no-connection line, when the portal cannot be reached. Created in the screen's injection context.
+ * A screen's load through `load` that keeps the last answer drawn and draws it again, with a line
+ * saying why, when the portal cannot be reached or answers broken; a session the portal turned
+ * down draws nothing and says to sign in again. Created in the screen's injection context.
  */
 export function keptLoad<T>(load: Load, steps: KeptLoadSteps<T>) {
   const kept = inject(KeptAnswers);
   const session = inject(Session);
-  const line = signal<string | null>(null);
+  const notice = signal<Notice | null>(null);
 
   async function run(): Promise<void> {
     // The token the request carries: an answer to a session that has ended since is not kept.
@@ -34,14 +36,14 @@ export function keptLoad<T>(load: Load, steps: KeptLoadSteps<T>) {
       return;
     }
     const current = load.whileCurrent();
-    const stored = outcome.state === 'failed' ? await kept.read(steps.key()) : null;
+    const stored = mayDrawKept(outcome) ? await kept.read(steps.key()) : null;
     if (!current()) {
       return;
     }
     const result = keptOutcome(outcome, stored);
-    line.set(result.kind === 'kept' ? result.line : null);
-    if (result.kind === 'none') {
-      steps.none();
+    notice.set(result.kind === 'kept' || result.kind === 'session' ? result.notice : null);
+    if (result.kind === 'none' || result.kind === 'session') {
+      steps.none(result.kind === 'none');
       return;
     }
     steps.draw(result.answer);
@@ -51,8 +53,8 @@ export function keptLoad<T>(load: Load, steps: KeptLoadSteps<T>) {
   }
 
   return {
-    /** The no-connection line while kept data is drawn, else null. */
-    line: line.asReadonly(),
+    /** Why the data drawn is not fresh, or that the session ended; else null. */
+    notice: notice.asReadonly(),
     run,
   };
 }

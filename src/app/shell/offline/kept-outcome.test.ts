@@ -6,6 +6,8 @@ const savedAt = new Date(2026, 11, 23, 10, 42, 51).getTime();
 const kept = { savedAt, answer: { status: true, periodo: 'kept' } };
 const fresh = { status: true, periodo: 'fresh' };
 const LINE = 'Sin conexión · datos del 23/12 a las 10:42';
+const SERVER_LINE = 'El portal no responde · datos del 23/12 a las 10:42';
+const SIGN_IN = { text: 'Tu sesión terminó. Vuelve a iniciar sesión.', action: 'sign-in' };
 
 describe('offlineLine', () => {
   it.each([
@@ -14,6 +16,11 @@ describe('offlineLine', () => {
   ])('%s', (at, line) => {
     expect(offlineLine(at)).toBe(line);
   });
+});
+
+const http = (httpStatus: number): Outcome<object> => ({
+  state: 'failed',
+  failure: { reason: 'http', httpStatus },
 });
 
 describe('keptOutcome', () => {
@@ -36,17 +43,31 @@ describe('keptOutcome', () => {
       kept,
       { kind: 'none' },
     ],
+    ['HTTP 401 says to sign in again', http(401), kept, { kind: 'session', notice: SIGN_IN }],
+    ['HTTP 403 says to sign in again', http(403), null, { kind: 'session', notice: SIGN_IN }],
     [
       'no connection draws the kept answer with its line',
       { state: 'failed', failure: { reason: 'network' } },
       kept,
-      { kind: 'kept', answer: kept.answer, line: LINE },
+      { kind: 'kept', answer: kept.answer, notice: { text: LINE, action: 'retry' } },
     ],
     [
-      'an HTTP error counts as no connection',
-      { state: 'failed', failure: { reason: 'http', httpStatus: 503 } },
+      'the time limit counts as no connection',
+      { state: 'failed', failure: { reason: 'timeout' } },
       kept,
-      { kind: 'kept', answer: kept.answer, line: LINE },
+      { kind: 'kept', answer: kept.answer, notice: { text: LINE, action: 'retry' } },
+    ],
+    [
+      'a server error draws the kept answer, saying the portal is not answering',
+      http(503),
+      kept,
+      { kind: 'kept', answer: kept.answer, notice: { text: SERVER_LINE, action: 'retry' } },
+    ],
+    [
+      'a body that is no answer reads as the portal not answering',
+      { state: 'failed', failure: { reason: 'not-json' } },
+      kept,
+      { kind: 'kept', answer: kept.answer, notice: { text: SERVER_LINE, action: 'retry' } },
     ],
     [
       'no connection and nothing kept',
@@ -54,6 +75,7 @@ describe('keptOutcome', () => {
       null,
       { kind: 'none' },
     ],
+    ['a server error and nothing kept', http(500), null, { kind: 'none' }],
   ];
   it.each(cases)('%s', (_case, outcome, stored, expected) => {
     expect(keptOutcome(outcome, stored)).toEqual(expected);

@@ -1,35 +1,54 @@
 import type { Answer } from '../../core/campus-client';
 import { dayMonth, hourMinute } from '../../core/clock-text';
 import type { Kept } from '../../core/kept-answers';
-import type { Outcome } from '../load';
+import { type Outcome, verdictOf } from '../load';
+import { NOT_REACHED, type Notice, SESSION_ENDED, type Unanswered } from './notice';
 
 /** What a screen that keeps its last answer draws after a request. */
 export type KeptOutcome<T> =
   /** A fresh answer: drawn and kept. */
   | { kind: 'answer'; answer: Answer<T> }
-  /** The portal could not be reached and an answer was kept: drawn with the line and a retry. */
-  | { kind: 'kept'; answer: Answer<T>; line: string }
-  /** A refusal, or no connection with nothing kept: the screen's own toast, nothing drawn. */
+  /** The portal could not be reached or answered broken, and an answer was kept: drawn with the line. */
+  | { kind: 'kept'; answer: Answer<T>; notice: Notice }
+  /** The session was turned down: nothing drawn, the notice says to sign in again. */
+  | { kind: 'session'; notice: Notice }
+  /** A refusal, or no answer with nothing kept: the screen's own toast, nothing drawn. */
   | { kind: 'none' };
 
-/** "Sin conexión · datos del 23/12 a las 10:42" */
-export function offlineLine(savedAt: number): string {
-  return `Sin conexión · datos del ${dayMonth(savedAt)} a las ${hourMinute(savedAt)}`;
+/** "Sin conexión · datos del 23/12 a las 10:42", or the portal's silence in its place. */
+export function offlineLine(savedAt: number, why: Unanswered = 'unreachable'): string {
+  return `${NOT_REACHED[why]} · datos del ${dayMonth(savedAt)} a las ${hourMinute(savedAt)}`;
+}
+
+/** Whether an outcome may bring back what is kept; read before the store is asked. */
+export function mayDrawKept<T>(outcome: Outcome<T>): boolean {
+  const verdict = verdictOf(outcome);
+  return verdict === 'unreachable' || verdict === 'server';
 }
 
 /**
- * Only a transport failure brings the kept answer back: a refusal is the portal's word about
- * this session, and showing what it refused to give now would overrule it.
+ * Only a portal out of reach or answering broken brings the kept answer back: a refusal is the
+ * portal's word about this session, and showing what it refused to give now would overrule it.
  */
 export function keptOutcome<T>(outcome: Outcome<T>, kept: Kept | null): KeptOutcome<T> {
-  switch (outcome.state) {
+  if (outcome.state === 'data') {
+    return { kind: 'answer', answer: outcome.answer };
+  }
+  const verdict = verdictOf(outcome);
+  switch (verdict) {
     case 'data':
-      return { kind: 'answer', answer: outcome.answer };
     case 'refused':
       return { kind: 'none' };
-    case 'failed':
+    case 'session':
+      return { kind: 'session', notice: { text: SESSION_ENDED, action: 'sign-in' } };
+    case 'unreachable':
+    case 'server':
       return kept === null
         ? { kind: 'none' }
-        : { kind: 'kept', answer: kept.answer as Answer<T>, line: offlineLine(kept.savedAt) };
+        : {
+            kind: 'kept',
+            answer: kept.answer as Answer<T>,
+            notice: { text: offlineLine(kept.savedAt, verdict), action: 'retry' },
+          };
   }
 }

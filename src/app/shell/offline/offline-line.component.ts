@@ -1,16 +1,25 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { Session } from '../../core/session';
+import type { Notice } from './notice';
 
-/** The line over kept data shown without connection, with a button to ask the portal again. */
+/**
+ * The line over a screen's data saying why it is not fresh, with a button to ask the portal
+ * again, or, where the session was turned down, to sign in again.
+ */
 @Component({
   selector: 'app-offline-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <p class="linea" role="status">{{ line() }}</p>
-    <ion-button fill="outline" size="small" [disabled]="busy()" (click)="retry.emit()">
-      Reintentar
-    </ion-button>
+    <p class="linea" role="status">{{ notice().text }}</p>
+    @if (notice().action === 'sign-in') {
+      <ion-button fill="outline" size="small" (click)="signIn()">Iniciar sesión</ion-button>
+    } @else {
+      <ion-button fill="outline" size="small" [disabled]="busy()" (click)="retry.emit()">
+        Reintentar
+      </ion-button>
+    }
   `,
   styles: `
     :host {
@@ -40,8 +49,14 @@ import { IonButton } from '@ionic/angular/ion-button';
   `,
 })
 export class OfflineLineComponent {
-  readonly line = input.required<string>();
+  private readonly session = inject(Session);
+  readonly notice = input.required<Notice>();
   /** True while the new request is out. */
   readonly busy = input(false);
   readonly retry = output();
+
+  /** Ends the session on the device; the app starts again on the login screen. */
+  protected signIn(): void {
+    void this.session.signOut();
+  }
 }

@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { qrDrawing } from './qr-matrix';
 
+/** A phone-sized square, grown for dense codes so a module stays at least 4 px wide. */
+export function qrFitWidth(size: number): string {
+  return `min(100%, ${Math.max(280, size * 4)}px)`;
+}
+
+/** The width the code of `text` takes in its container, for a box that stands in its place. */
+export function qrFitWidthOf(text: string | null | undefined): string {
+  return qrFitWidth(qrDrawing(text)?.size ?? 0);
+}
+
 /**
  * Draws the QR code of exactly the given text as SVG, nothing while the text is empty.
  * The text never enters markup: only the module geometry is bound.
@@ -47,8 +57,5 @@ export class QrCodeComponent {
 
   protected readonly drawing = computed(() => qrDrawing(this.text()));
 
-  /** A phone-sized square, grown for dense codes so a module stays at least 4 px wide. */
-  protected fitWidth(size: number): string {
-    return `min(100%, ${Math.max(280, size * 4)}px)`;
-  }
+  protected readonly fitWidth = qrFitWidth;
 }
