@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import type { AlertButton, Animation } from '@ionic/angular';
+import type { AlertButton, AlertInput, Animation } from '@ionic/angular';
 import type { StatusBarContent } from '../platform/system-bars';
 import { STATUS_BAR_ATTRIBUTE } from './status-bar';
 
@@ -9,6 +9,24 @@ export interface Question {
   message: string;
   no?: string;
   yes?: string;
+}
+
+/** A whole number asked for, from `min` to `max`, offered as `value`. */
+export interface NumberQuestion {
+  header: string;
+  message: string;
+  /** The field's name for assistive technology. */
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  yes: string;
+}
+
+/** The typed text as a whole number within the range, or null. */
+export function wholeNumberIn(text: unknown, min: number, max: number): number | null {
+  const n = typeof text === 'string' && /^\s*\d+\s*$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
 /**
@@ -64,9 +82,57 @@ export class Dialogs {
     return role === 'confirm';
   }
 
-  /** A message with one button; resolves once it is on screen. */
-  async notice(header: string, message: string, button = 'Ok'): Promise<void> {
-    const alert = await this.alert({ header, message, buttons: [button] });
+  /**
+   * The number the person confirms, or null when the question is closed any other way; "yes"
+   * keeps the question open while the field holds no number of the range.
+   */
+  async askNumber(question: NumberQuestion): Promise<number | null> {
+    const { min, max } = question;
+    const alert = await this.alert({
+      header: question.header,
+      message: question.message,
+      inputs: [
+        {
+          name: 'numero',
+          type: 'number',
+          value: question.value,
+          min,
+          max,
+          attributes: { inputmode: 'numeric', 'aria-label': question.label },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: question.yes,
+          role: 'confirm',
+          handler: (values: { numero?: unknown }) =>
+            wholeNumberIn(values.numero, min, max) !== null,
+        },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { numero?: unknown } }>();
+    return role === 'confirm' ? wholeNumberIn(data?.values?.numero, min, max) : null;
+  }
+
+  /**
+   * A message with one button, and `action` beside it where the message offers one; resolves once
+   * it is on screen.
+   */
+  async notice(
+    header: string,
+    message: string,
+    button = 'Ok',
+    action?: { text: string; run: () => void },
+  ): Promise<void> {
+    const buttons: (AlertButton | string)[] = action
+      ? [
+          { text: action.text, handler: () => action.run() },
+          { text: button, role: 'cancel' },
+        ]
+      : [button];
+    const alert = await this.alert({ header, message, buttons });
     await alert.present();
   }
 
@@ -91,6 +157,7 @@ export class Dialogs {
   private async alert(options: {
     header: string;
     message: string;
+    inputs?: AlertInput[];
     buttons: (AlertButton | string)[];
   }) {
     this.prepare();

@@ -15,6 +15,7 @@ import { Calendar, type CalendarOptions, type DatesSetArg } from '@fullcalendar/
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CalendarExport } from '../../shell/calendar-export/calendar-export';
 import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import {
@@ -26,7 +27,7 @@ import {
   monthsWithEvents,
   showsDay,
 } from './calendar-rules';
-import { EVENTOS } from './eventos';
+import { type CalendarEvent, EVENTOS } from './eventos';
 import { MonthPickerComponent } from './month-picker.component';
 
 /** The university's academic calendar as a month grid of the built-in dates. */
@@ -75,6 +76,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
   private static instances = 0;
 
   private readonly dialogs = inject(Dialogs);
+  private readonly calendarExport = inject(CalendarExport);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
@@ -110,7 +112,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
     eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
     eventClick: (info) => {
       info.jsEvent.preventDefault();
-      void this.presentAlert(info.event.title);
+      void this.presentAlert(EVENTOS[info.event.extendedProps['order'] as number]);
     },
     datesSet: (dates) => this.shownDates(dates),
     windowResize: () => this.fit(),
@@ -134,9 +136,19 @@ export class CalendarioPage implements OnInit, OnDestroy {
     this.calendar?.destroy();
   }
 
-  /** Shows an event's title; its dates are already on the grid. */
-  presentAlert(title: string): Promise<void> {
-    return this.dialogs.notice('Calendario Académico', title);
+  /** Shows an event's title, its dates being on the grid, and offers it to the person's calendar. */
+  presentAlert(event: CalendarEvent): Promise<void> {
+    return this.dialogs.notice('Calendario Académico', event.title, 'Ok', {
+      text: 'Añadir a mi calendario',
+      run: () => void this.addToCalendar([event]),
+    });
+  }
+
+  /** Academic dates into the person's own calendar app, as all-day events. */
+  protected addToCalendar(events: readonly CalendarEvent[]): Promise<void> {
+    return this.calendarExport.export('calendario.ics', 'Calendario Académico', async () =>
+      (await import('./event-file')).academicFile(events),
+    );
   }
 
   protected move(to: 'prev' | 'next' | 'today'): void {
