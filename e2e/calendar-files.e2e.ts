@@ -81,12 +81,21 @@ const NOW = new Date('2027-01-06T10:00:00-05:00');
 const weeksDialog = (page: Page) =>
   page.getByRole('alertdialog', { name: 'Añadir a mi calendario' });
 
-for (const { usuario, path, endpoint } of [
-  { usuario: 'estudiante@alm.edu', path: '/horarios', endpoint: 'horarioSemestre.php' },
+// The student types a number of weeks; the professor keeps the one offered.
+for (const { usuario, path, endpoint, typed, count } of [
+  {
+    usuario: 'estudiante@alm.edu',
+    path: '/horarios',
+    endpoint: 'horarioSemestre.php',
+    typed: '10',
+    count: 10,
+  },
   {
     usuario: 'profesor@alm.edu',
     path: '/horario-profesor',
     endpoint: 'horarioSemestreProfesor.php',
+    typed: null,
+    count: 16,
   },
 ]) {
   test(`${path}: the week goes into the person's calendar as weekly events`, async ({ page }) => {
@@ -110,7 +119,8 @@ for (const { usuario, path, endpoint } of [
     await expect(dialog).toBeHidden();
 
     await add.tap();
-    await weeks.fill('10');
+    await expect(weeks).toHaveValue('16');
+    if (typed) await weeks.fill(typed);
     const file = await download(page, () => dialog.getByRole('button', { name: 'Añadir' }).tap());
     expect(file.name).toBe('horario.ics');
     expect(await fileTypes(page)).toEqual(['text/calendar;charset=utf-8']);
@@ -121,7 +131,7 @@ for (const { usuario, path, endpoint } of [
         description: 'Paralelo: P2',
         start: '2027-01-11T08:00:00',
         end: '2027-01-11T10:00:00',
-        rrule: 'FREQ=WEEKLY;COUNT=10',
+        rrule: `FREQ=WEEKLY;COUNT=${count}`,
       },
       {
         summary: 'MAT-101 Cálculo, integral; y vectorial',
@@ -129,7 +139,7 @@ for (const { usuario, path, endpoint } of [
         description: 'Paralelo: P2',
         start: '2027-01-07T08:00:00',
         end: '2027-01-07T09:00:00',
-        rrule: 'FREQ=WEEKLY;COUNT=10',
+        rrule: `FREQ=WEEKLY;COUNT=${count}`,
       },
       {
         summary: 'FIS-200 Física',
@@ -137,7 +147,7 @@ for (const { usuario, path, endpoint } of [
         description: 'Paralelo: P1',
         start: '2027-01-12T09:00:00',
         end: '2027-01-12T10:00:00',
-        rrule: 'FREQ=WEEKLY;COUNT=10',
+        rrule: `FREQ=WEEKLY;COUNT=${count}`,
       },
     ]);
   });

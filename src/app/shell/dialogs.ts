@@ -23,9 +23,14 @@ export interface NumberQuestion {
   yes: string;
 }
 
-/** The typed text as a whole number within the range, or null. */
+/** The field's value (the text typed, or the number it was offered with) as a whole number of the range, or null. */
 export function wholeNumberIn(text: unknown, min: number, max: number): number | null {
-  const n = typeof text === 'string' && /^\s*\d+\s*$/.test(text) ? Number(text) : Number.NaN;
+  const n =
+    typeof text === 'number'
+      ? text
+      : typeof text === 'string' && /^\s*\d+\s*$/.test(text)
+        ? Number(text)
+        : Number.NaN;
   return Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
