@@ -94,6 +94,7 @@ function build() {
   });
   // Built as `npm run build:release` builds it.
   step('npx', ['ng', 'build', '--configuration', 'production'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+  step('node', ['scripts/licences.mjs', 'dist/release']);
   step('npx', ['ng', 'build', 'bench-reference']);
   // Both served by the demo portal from their compressed copies, as `npm start` serves the app.
   step('node', ['scripts/compress.mjs', ...PAGES.map((p) => p.dir)]);

@@ -16,7 +16,10 @@ const bars = (page: Page) => screen(page).locator('.fc-event');
 const bar = (page: Page, text: string) => bars(page).filter({ hasText: text });
 const day = (page: Page, date: string) =>
   screen(page).locator(`td.fc-daygrid-day[data-date="${date}"]`);
-const button = (page: Page, name: string) => screen(page).getByRole('button', { name });
+const button = (page: Page, name: string) =>
+  screen(page).getByRole('button', { name, exact: true });
+const monthList = (page: Page) => screen(page).getByRole('region', { name: 'Eventos del mes' });
+const listed = (page: Page) => monthList(page).getByRole('listitem');
 const alert = (page: Page) => page.getByRole('alertdialog', { name: 'Calendario Académico' });
 
 /** Opens the calendar of a signed-in person with the browser's clock held at TODAY. */
@@ -36,6 +39,17 @@ async function expectAlertFor(page: Page, target: Locator, message: string): Pro
   await expect(dialog.getByRole('button')).toHaveText(['Añadir a mi calendario', 'Ok']);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect(dialog).toBeHidden();
+}
+
+/** Each text lies within the screen's width and shows all it holds: nothing cut or clipped. */
+async function expectWhole(page: Page, texts: Locator): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const text of await texts.all()) {
+    const box = (await text.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  }
 }
 
 async function moveMonths(page: Page, name: 'Mes anterior' | 'Mes siguiente', times: number) {
@@ -170,6 +184,67 @@ test.describe('academic calendar', () => {
     ).toBe('15px');
   });
 
+  test("under the grid, the month's events with whole titles, dates and their kind's colour", async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    await expect(monthList(page).getByRole('heading', { level: 3 })).toHaveText('Eventos del mes');
+    // April 2021 of the academic calendar, written out.
+    const april = [
+      ['Viernes Santo', '02/04/2021', 'rgb(117, 117, 117)'],
+      ['Primera evaluación parcial', 'Del 12/04/2021 al 16/04/2021', 'rgb(76, 175, 80)'],
+      ['Entrega de notas primer parcial', '23/04/2021', 'rgb(165, 67, 56)'],
+      ['Último día para retiro de asignaturas', '23/04/2021', 'rgb(165, 67, 56)'],
+    ];
+    await expect(listed(page).locator('.titulo')).toHaveText(april.map(([t]) => t));
+    await expect(listed(page).locator('.fechas')).toHaveText(april.map(([, d]) => d));
+    expect(
+      await listed(page)
+        .locator('.tipo')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor)),
+    ).toEqual(april.map(([, , colour]) => colour));
+    await expectWhole(page, listed(page).locator('.titulo'));
+    // The grid is as before: the bars are still there.
+    await expect(bars(page)).toHaveCount(4);
+
+    // A tap opens the same alert as the bar.
+    const row = listed(page).getByRole('button', { name: /Primera evaluación parcial/ });
+    await expectAlertFor(page, row, 'Primera evaluación parcial');
+    await expect(row).toBeFocused();
+
+    // The list follows the month shown.
+    await moveMonths(page, 'Mes siguiente', 1);
+    await expect(title(page)).toHaveText('1 – 31 may 2021');
+    await expect(listed(page).locator('.titulo')).toHaveText([
+      'Segunda evaluación parcial',
+      'Batalla de Pichincha',
+      'Entrega de notas segundo parcial',
+    ]);
+  });
+
+  test("at 320 px with the root text at 200 %, the list's titles are whole", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.addInitScript(() => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+    });
+    await openCalendar(page);
+    const titles = listed(page).locator('.titulo');
+    await expect(titles).toHaveText([
+      'Viernes Santo',
+      'Primera evaluación parcial',
+      'Entrega de notas primer parcial',
+      'Último día para retiro de asignaturas',
+    ]);
+    await expectWhole(page, titles);
+    await expectAlertFor(
+      page,
+      listed(page).getByRole('button').last(),
+      'Último día para retiro de asignaturas',
+    );
+  });
+
   test('a span from Monday to the next Saturday is drawn Monday to Friday', async ({ page }) => {
     await openCalendar(page);
     const parcial = bar(page, 'Primera evaluación parcial');
@@ -186,7 +261,7 @@ test.describe('academic calendar', () => {
 
   test('tapping an event shows its title, without dates, in the iOS look', async ({ page }) => {
     await openCalendar(page);
-    await screen(page).getByRole('button', { name: 'Viernes Santo' }).tap();
+    await screen(page).getByRole('button', { name: 'Viernes Santo', exact: true }).tap();
     const dialog = alert(page);
     await expect(dialog).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveClass(/\bios\b/);
@@ -271,7 +346,7 @@ test.describe('academic calendar', () => {
     await expectAlertFor(page, vacaciones, 'Vacaciones de fin de año');
   });
 
-  test('a month outside the table is empty, with no message, and "Hoy" comes back', async ({
+  test('a month outside the table has an empty grid and says so in one line; "Hoy" comes back', async ({
     page,
   }) => {
     await openCalendar(page);
@@ -279,7 +354,8 @@ test.describe('academic calendar', () => {
     await expect(title(page)).toHaveText('1 – 30 nov 2020');
     await expect(screen(page).locator('td.fc-daygrid-day')).toHaveCount(42);
     await expect(bars(page)).toHaveCount(0);
-    await expect(screen(page).getByText(/eventos/i)).toHaveCount(0);
+    await expect(listed(page)).toHaveCount(0);
+    await expect(monthList(page).locator('p')).toHaveText('No hay eventos en este mes.');
 
     await button(page, 'Hoy').tap();
     await expect(title(page)).toHaveText(APRIL);

@@ -225,6 +225,20 @@ test.describe('professor course sections', () => {
     });
   }
 
+  test('a section without students says so on its own row, before any tap', async ({ page }) => {
+    await startSignedIn(page, 'profesor@alm.edu');
+    await page.goto('/calificacionesProfesor');
+    await expect(secciones(page)).toHaveCount(6);
+    // Only SIS-320 (0 students) carries the line; the count given as the text "3" does not.
+    await expect(secciones(page).filter({ hasText: 'Sin alumnos registrados' })).toHaveText([
+      /^\s*SIS-320\s*Ingeniería de Requisitos\s*Paralelo: A1 - Alumnos: 0\s*Sin alumnos registrados\s*$/,
+    ]);
+    await expect(seccion(page, 'SIS-320', 'A1').locator('.sin-alumnos')).toBeVisible();
+    await seccion(page, 'SIS-320', 'A1').click();
+    await expect(toasts(page)).toHaveText('No existen alumnos registrados en esta materia.');
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+  });
+
   test('a professor without sections sees a plain line, no empty group and no toast', async ({
     page,
   }) => {

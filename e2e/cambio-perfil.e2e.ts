@@ -165,6 +165,31 @@ test.describe('profile change', () => {
     ]);
   });
 
+  test('each answered search says how many persons it found, next to "Buscar"', async ({
+    page,
+  }) => {
+    await openAsAdmin(page);
+    const line = screen(page).getByRole('status');
+    await expect(line).toHaveText('');
+    for (const [text, said, options] of [
+      ['ANDR', 'Se encontraron 2 personas.', 2],
+      ['lucia', 'Se encontró 1 persona.', 1],
+      ['Zzyzx', 'No se encontró ninguna persona.', 0],
+    ] as const) {
+      await search(page, text);
+      await expect(line).toHaveText(said);
+      await expect(line).toBeInViewport();
+      expect(await optionsOf(page, personas(page))).toHaveLength(options);
+    }
+    // A search that fails leaves the options, and the line about them, as they were.
+    await search(page, 'lucia');
+    await expect(line).toHaveText('Se encontró 1 persona.');
+    await page.route('**/buscarPersona.php', (route) => route.fulfill({ status: 500, body: 'x' }));
+    await search(page, 'ANDR');
+    await expect(toastMessage(page)).toHaveText('No se pudieron obtener los datos.');
+    await expect(line).toHaveText('Se encontró 1 persona.');
+  });
+
   const researches: [string, string, string[], string, number, (page: Page) => Promise<void>][] = [
     [
       'drops the chosen person clears the choice',

@@ -219,6 +219,20 @@ test.describe('offline start', () => {
     expect(failed).toEqual([]);
   });
 
+  test("after one visit the about screen lists the shipped code's licences with no network", async ({
+    page,
+  }) => {
+    await page.goto(`${portal.origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await offlineShellReady(page);
+    await portal.stop();
+    await page.goto(`${portal.origin}/acerca`);
+    const licencias = page.locator('app-acerca .licencias > li');
+    await expect(licencias.locator('.paquete').first()).toBeVisible();
+    await expect(licencias.filter({ hasText: 'chart.js' })).toHaveCount(1);
+    await expect(page.getByText('No se pudieron cargar las licencias.')).toHaveCount(0);
+  });
+
   test('a signed-in person gets the home screen and the calendar offline, and no portal answer from a cache', async ({
     page,
   }) => {

@@ -80,14 +80,26 @@ const PROGRAMAS_LARGOS = [
   'Tecnología Superior en Desarrollo de Software y Aplicaciones Web',
 ];
 
-/** The fill of the first six bars, written out: each bar is found by its own colour. */
+/**
+ * The first six bars in the light scheme, written out (navy, orange, blue, brick, grey, red): each
+ * bar is found by its own colour.
+ */
 const SEIS_COLORES: [number, number, number][] = [
+  [11, 42, 91],
+  [211, 112, 23],
+  [31, 111, 178],
+  [165, 67, 56],
+  [117, 117, 117],
+  [228, 87, 46],
+];
+/** The line in each scheme: the brand's blue, and its light form on the dark card. */
+const LINEA_CLARA: [number, number, number] = [31, 111, 178];
+const LINEA_OSCURA: [number, number, number] = [158, 193, 255];
+/** Chart.js's own pink, yellow and purple, which the charts no longer take. */
+const POR_DEFECTO: [number, number, number][] = [
   [255, 99, 132],
-  [54, 162, 235],
   [255, 206, 86],
-  [75, 192, 192],
   [153, 102, 255],
-  [255, 159, 64],
 ];
 
 /** Weeks named in full on the line chart's axis. */
@@ -105,8 +117,9 @@ test.describe('enrolment statistics', () => {
       screen(page).getByRole('heading', { name: 'Semestre 2026 - 2027 CI' }),
     ).toBeVisible();
     await expect(screen(page).getByText('2480 Estudiantes', { exact: true })).toBeVisible();
-    await expect(screen(page).getByText('Desde: 2026-03-02', { exact: true })).toBeVisible();
-    await expect(screen(page).getByText('Hasta: 2026-04-10', { exact: true })).toBeVisible();
+    // The portal's 2026-03-02 and 2026-04-10, written as the app writes dates.
+    await expect(screen(page).getByText('Desde: 02/03/2026', { exact: true })).toBeVisible();
+    await expect(screen(page).getByText('Hasta: 10/04/2026', { exact: true })).toBeVisible();
     await expect(screen(page).locator('ion-card-title')).toHaveText([
       'Total Alumnos por Fecha',
       'Total Alumnos por Carrera',
@@ -116,10 +129,14 @@ test.describe('enrolment statistics', () => {
 
     await expect.poll(() => drawnPixels(lineCanvas(page))).toBeGreaterThan(500);
     await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
-    // The line's teal, the first bar's pink and the grey of the bars past the ninth.
-    await expect.poll(() => colourCount(lineCanvas(page), [75, 192, 192])).toBeGreaterThan(50);
-    await expect.poll(() => colourCount(barCanvas(page), [255, 99, 132])).toBeGreaterThan(50);
-    await expect.poll(() => colourCount(barCanvas(page), [201, 203, 207])).toBeGreaterThan(50);
+    // The app's own colours: the line's blue and each of the six bar colours.
+    await expect.poll(() => colourCount(lineCanvas(page), LINEA_CLARA)).toBeGreaterThan(50);
+    for (const colour of SEIS_COLORES) {
+      await expect.poll(() => colourCount(barCanvas(page), colour)).toBeGreaterThan(50);
+    }
+    for (const colour of POR_DEFECTO) {
+      expect(await colourCount(barCanvas(page), colour)).toBe(0);
+    }
 
     // Each chart fills its card's width.
     for (const canvas of [lineCanvas(page), barCanvas(page)]) {
@@ -143,27 +160,36 @@ test.describe('enrolment statistics', () => {
     }
   });
 
-  test('axis texts read in the dark scheme and follow a switch back to light', async ({ page }) => {
-    // The muted text colour of each scheme; the series keep their fixed colours.
+  test('axis texts and series take the dark scheme and follow a switch back to light', async ({
+    page,
+  }) => {
+    // The muted text colour of each scheme, and one bar colour of each (orange).
     const lightText: [number, number, number] = [200, 202, 208];
     const darkText: [number, number, number] = [74, 79, 87];
+    const orangeOnDark: [number, number, number] = [245, 154, 69];
+    const orangeOnLight: [number, number, number] = [211, 112, 23];
     await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
     await startSignedIn(page, 'administrativo@alm.edu');
     await page.goto('/pago-estudiantes');
-    // The bars past the ninth are a grey close to the dark scheme's text: only the line chart
-    // tells that text apart.
     await expect.poll(() => colourCount(lineCanvas(page), lightText)).toBeGreaterThan(50);
-    await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
+    await expect.poll(() => colourCount(barCanvas(page), lightText)).toBeGreaterThan(50);
     for (const canvas of [lineCanvas(page), barCanvas(page)]) {
       expect(await colourCount(canvas, darkText)).toBe(0);
     }
-    expect(await colourCount(lineCanvas(page), [75, 192, 192])).toBeGreaterThan(50);
+    expect(await colourCount(lineCanvas(page), LINEA_OSCURA)).toBeGreaterThan(50);
+    expect(await colourCount(lineCanvas(page), LINEA_CLARA)).toBe(0);
+    expect(await colourCount(barCanvas(page), orangeOnDark)).toBeGreaterThan(50);
+    expect(await colourCount(barCanvas(page), orangeOnLight)).toBe(0);
 
     await page.emulateMedia({ colorScheme: 'light' });
     for (const canvas of [lineCanvas(page), barCanvas(page)]) {
       await expect.poll(() => colourCount(canvas, darkText)).toBeGreaterThan(50);
     }
     expect(await colourCount(lineCanvas(page), lightText)).toBe(0);
+    expect(await colourCount(lineCanvas(page), LINEA_CLARA)).toBeGreaterThan(50);
+    expect(await colourCount(lineCanvas(page), LINEA_OSCURA)).toBe(0);
+    expect(await colourCount(barCanvas(page), orangeOnLight)).toBeGreaterThan(50);
+    expect(await colourCount(barCanvas(page), orangeOnDark)).toBe(0);
   });
 
   test('one date shows as both the start and the end', async ({ page }) => {
@@ -302,7 +328,7 @@ test.describe('enrolment statistics', () => {
       expect(last.left + last.width - bars[0]!.left).toBeGreaterThan(0.6);
 
       // The line runs across most of its box, from its lowest to its highest point.
-      const line = await colourBox(lineCanvas(page), [75, 192, 192]);
+      const line = await colourBox(lineCanvas(page), LINEA_CLARA);
       expect(line.width).toBeGreaterThan(0.6);
       expect(line.height).toBeGreaterThan(0.5);
     });

@@ -330,7 +330,10 @@ test.describe('about screen', () => {
       }
       await page.goto('/acerca');
       await expect(page.locator('app-acerca ion-header')).toHaveCount(0);
-      await expect(page.locator('app-acerca p')).toHaveText(['', '']);
+      // Its two paragraphs, still empty, come first.
+      const paragraphs = page.locator('app-acerca .acerca > p');
+      await expect(paragraphs.nth(0)).toHaveText('');
+      await expect(paragraphs.nth(1)).toHaveText('');
       await page.getByRole('button', { name: 'Inicio' }).click();
       await expect(page).toHaveURL(new RegExp(`${home}$`));
     });

@@ -156,7 +156,9 @@ test('a refused camera says so, sends nothing and keeps the button', async ({ ca
   expect(bodies).toEqual([]);
 });
 
-test('a browser without a camera says so and sends nothing', async ({ page }) => {
+test('a browser without camera access for pages says the camera could not open', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
   });
@@ -164,8 +166,21 @@ test('a browser without a camera says so and sends nothing', async ({ page }) =>
   const bodies = recordBodies(page, 'verificarToken.php');
   await page.goto('/verificar-carnet');
   await expect(toast(page).locator('.toast-message')).toHaveText(
-    'Se necesita acceso a la cámara para escanear.',
+    'No se pudo abrir la cámara para escanear.',
   );
   await expect(scanButton(page)).toBeVisible();
+  expect(bodies).toEqual([]);
+});
+
+test('a device without a camera is told so, not asked for access', async ({ page }) => {
+  // The test browser has no camera device at all: the browser's own "not found".
+  await startSignedIn(page, 'administrativo@alm.edu');
+  const bodies = recordBodies(page, 'verificarToken.php');
+  await page.goto('/verificar-carnet');
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Este dispositivo no tiene una cámara para escanear.',
+  );
+  await expect(scanButton(page)).toBeVisible();
+  await expect(cameraView(page)).toHaveCount(0);
   expect(bodies).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compressTree } from './compress.mjs';
+import { placeLicences } from './licences.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -96,6 +97,7 @@ export function ensureBuild({ force = false } = {}) {
   if (force || mtime(index) < sources) {
     console.log('Building the app (demo configuration)…');
     mustRun('npx', ['ng', 'build', '--configuration', 'demo'], { env: buildEnv });
+    placeLicences(join(root, 'dist', 'app'));
     compressTree(join(root, 'dist', 'app', 'browser'));
   }
 }

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { mustRun, root } from './common.mjs';
+import { buildNumber } from './build-number.mjs';
 import { dropCompressedCopies } from './compress.mjs';
 
 /** The command line that generated the native projects. */
@@ -22,25 +23,7 @@ export const NATIVE_FILES = {
   infoPlist: 'ios/App/App/Info.plist',
 };
 
-/**
- * Android's versionCode and iOS's build number for a version `major.minor.patch`:
- * major·10000 + minor·100 + patch, so that every later version has a larger number.
- */
-export function buildNumber(version) {
-  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (!match) {
-    throw new Error(`version "${version}" is not major.minor.patch`);
-  }
-  const [major, minor, patch] = match.slice(1).map(Number);
-  if (minor > 99 || patch > 99) {
-    throw new Error(`version "${version}": minor and patch must stay below 100`);
-  }
-  const number = major * 10000 + minor * 100 + patch;
-  if (number === 0) {
-    throw new Error(`version "${version}" has no build number above 0`);
-  }
-  return number;
-}
+export { buildNumber };
 
 const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -146,7 +129,8 @@ function main() {
   // The release build's .br/.gz copies are for a web server; the phone reads the plain files.
   for (const copy of WEB_COPIES) {
     const dir = join(root, copy);
-    if (existsSync(dir)) console.log(`Compressed copies left out of ${copy}: ${dropCompressedCopies(dir)}`);
+    if (existsSync(dir))
+      console.log(`Compressed copies left out of ${copy}: ${dropCompressedCopies(dir)}`);
   }
 }
 

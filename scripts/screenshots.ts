@@ -7,6 +7,8 @@ import { animationsDone, openScreen, ROLES, type Screen } from '../e2e/support/s
 import { startSignedIn } from '../e2e/support/session';
 // @ts-expect-error plain ES module shared with the npm scripts
 import { findChromium } from './chromium.mjs';
+// @ts-expect-error plain ES module shared with the npm scripts
+import { placeLicences } from './licences.mjs';
 
 const root = resolve(__dirname, '..');
 const port = Number(process.env['SCREENSHOTS_PORT'] ?? 8140);
@@ -31,6 +33,7 @@ function build(): void {
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
   }
+  placeLicences(resolve(root, dist.replace(/\/browser$/, '')));
 }
 
 async function startPortal(): Promise<() => void> {

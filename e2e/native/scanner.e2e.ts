@@ -34,8 +34,10 @@ const barcode = (
 
 const modal = (page: Page) => page.locator('ion-modal');
 const toastText = (page: Page) => page.locator('ion-toast .toast-message').last();
-/** The verifier's message for a scanner that cannot read. */
-const NO_CAMERA = 'Se necesita acceso a la cámara para escanear.';
+/** The verifier's messages for a refused camera, a device without one, and any other failure. */
+const REFUSED = 'Se necesita acceso a la cámara para escanear.';
+const NO_CAMERA = 'Este dispositivo no tiene una cámara para escanear.';
+const UNAVAILABLE = 'No se pudo abrir la cámara para escanear.';
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Escanear código QR' });
 
 async function openVerifier(shell: NativeShell) {
@@ -126,12 +128,37 @@ test.describe('iOS camera permission', () => {
       if (opens) {
         await expect.poll(() => shell.postedTo('verificarToken.php')).toEqual([{ tokenAuth: 'x' }]);
       } else {
-        await expect(toastText(page)).toHaveText(NO_CAMERA);
+        await expect(toastText(page)).toHaveText(REFUSED);
         expect(shell.callsTo('BarcodeScanner', 'scan')).toEqual([]);
       }
       expect(shell.callsTo('BarcodeScanner', 'requestPermissions')).toHaveLength(requested ? 1 : 0);
     });
   }
+});
+
+test('a device without a camera is told so, not asked for access, and nothing is sent', async ({
+  page,
+  shell,
+}) => {
+  shell.answer('BarcodeScanner', 'isSupported', () => ({ supported: false }));
+  await openVerifier(shell);
+  await expect(toastText(page)).toHaveText(NO_CAMERA);
+  await expect(scanButton(page)).toBeVisible();
+  expect(shell.callsTo('BarcodeScanner', 'scan')).toEqual([]);
+  expect(shell.callsTo('BarcodeScanner', 'requestPermissions')).toEqual([]);
+  expect(shell.postedTo('verificarToken.php')).toEqual([]);
+});
+
+test('iOS: a scanner that finds no capture device says the device has no camera', async ({
+  page,
+  shell,
+  nativePlatform,
+}) => {
+  test.skip(nativePlatform !== 'ios', 'Android scans in Google Play services');
+  shell.answer('BarcodeScanner', 'scan', () => new PluginError('No capture device available.'));
+  await openVerifier(shell);
+  await expect(toastText(page)).toHaveText(NO_CAMERA);
+  expect(shell.postedTo('verificarToken.php')).toEqual([]);
 });
 
 test.describe('Android scanner module', () => {
@@ -148,7 +175,7 @@ test.describe('Android scanner module', () => {
     await expect
       .poll(() => shell.callsTo('BarcodeScanner', 'installGoogleBarcodeScannerModule'))
       .toHaveLength(1);
-    await expect(toastText(page)).toHaveText(NO_CAMERA);
+    await expect(toastText(page)).toHaveText(UNAVAILABLE);
     expect(shell.callsTo('BarcodeScanner', 'scan')).toEqual([]);
     expect(shell.callsTo('BarcodeScanner', 'checkPermissions')).toEqual([]);
   });

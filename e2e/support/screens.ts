@@ -66,8 +66,9 @@ export const PAGO = screen('pago-estudiantes', '/pago-estudiantes', (p) =>
 export const CAMBIO = screen('cambio-perfil', '/cambio-perfil', (p) =>
   p.locator('app-cambio-perfil ion-content'),
 );
+// Ready once the licences, read from a file of the build, are listed.
 export const ACERCA = screen('acerca', '/acerca', (p) =>
-  p.locator('app-acerca').getByRole('button', { name: 'Inicio' }),
+  p.locator('app-acerca .licencias li').first(),
 );
 
 // The empty states of a professor without course sections or classes this semester.

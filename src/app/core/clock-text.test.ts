@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayMonth, hourMinute, hourMinuteSecond } from './clock-text';
+import { dayMonth, dayMonthYear, hourMinute, hourMinuteSecond } from './clock-text';
 
 describe('clock texts in the device time', () => {
   it.each([
@@ -11,5 +11,21 @@ describe('clock texts in the device time', () => {
     expect(hourMinute(date.getTime())).toBe(hm);
     expect(hourMinuteSecond(date.getTime())).toBe(hms);
     expect(dayMonth(date.getTime())).toBe(dm);
+  });
+});
+
+describe('dayMonthYear', () => {
+  it.each([
+    ['2026-03-02', '02/03/2026'],
+    ['2021-12-31', '31/12/2021'],
+    [' 2026-04-10 ', '10/04/2026'],
+    // Already written the app's way, or no date at all: as received.
+    ['15/05/2026', '15/05/2026'],
+    ['Semana 1 de matrícula', 'Semana 1 de matrícula'],
+    ['2026-3-2', '2026-3-2'],
+    ['2026-03-02T10:00', '2026-03-02T10:00'],
+    ['', ''],
+  ])('%j → %j', (date, shown) => {
+    expect(dayMonthYear(date)).toBe(shown);
   });
 });

@@ -16,3 +16,12 @@ export function dayMonth(at: number): string {
   const date = new Date(at);
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
 }
+
+/**
+ * A date text `yyyy-mm-dd` as the app writes dates, "02/03/2026". Any other text (a date the
+ * portal already wrote its own way, a week's name) is shown as it came.
+ */
+export function dayMonthYear(date: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.trim());
+  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : date;
+}

@@ -21,6 +21,7 @@ const camera = vi.hoisted(() => ({ scanWithCamera: vi.fn() }));
 vi.mock('./web-barcode-scanner', () => camera);
 
 const { NativeBarcodeScanner, WebBarcodeScanner } = await import('./barcode-scanner');
+const { cameraFailure } = await import('./scan-result');
 
 type Setup = Partial<{
   platform: string;
@@ -72,7 +73,22 @@ describe('NativeBarcodeScanner', () => {
       { scan: () => Promise.reject(new Error('The scan failed.')) },
       { failure: 'unavailable' },
     ],
-    ['a device without a scanner', { supported: false }, { failure: 'unavailable' }],
+    ['a device without a camera', { supported: false }, { failure: 'no-camera' }],
+    [
+      'iOS: no capture device to scan with',
+      { scan: () => Promise.reject(new Error('No capture device available.')) },
+      { failure: 'no-camera' },
+    ],
+    [
+      'a camera refused while scanning',
+      { scan: () => Promise.reject(new Error('User denied access to camera.')) },
+      { failure: 'denied' },
+    ],
+    [
+      'iOS: the camera could not be opened',
+      { scan: () => Promise.reject(new Error('Cannot add input to capture session.')) },
+      { failure: 'unavailable' },
+    ],
     ['iOS: camera asked for and granted', { permission: 'prompt' }, { text: 'tok-1' }],
     [
       'iOS: camera asked for and refused',
@@ -148,5 +164,24 @@ describe('WebBarcodeScanner', () => {
     expect(await scanner.scan()).toEqual({ failure: 'unavailable' });
     camera.scanWithCamera.mockResolvedValueOnce({ failure: 'denied' });
     expect(await scanner.scan()).toEqual({ failure: 'denied' });
+  });
+});
+
+describe('cameraFailure', () => {
+  it.each<[string, unknown, string]>([
+    ['the person refused the camera', new DOMException('denied', 'NotAllowedError'), 'denied'],
+    ['the page may not use it', new DOMException('insecure', 'SecurityError'), 'denied'],
+    ['no camera at all', new DOMException('none', 'NotFoundError'), 'no-camera'],
+    [
+      'no camera that meets the constraints',
+      new DOMException('', 'OverconstrainedError'),
+      'no-camera',
+    ],
+    ['the camera busy in another app', new DOMException('busy', 'NotReadableError'), 'unavailable'],
+    ['a stream request aborted', new DOMException('aborted', 'AbortError'), 'unavailable'],
+    ['an error that is no DOMException', new TypeError('NotFoundError'), 'unavailable'],
+    ['no error at all', undefined, 'unavailable'],
+  ])('%s', (_name, error, failure) => {
+    expect(cameraFailure(error)).toBe(failure);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
 import { byPlatform } from './native';
-import type { ScanResult } from './scan-result';
+import type { ScanFailure, ScanResult } from './scan-result';
 
 export type { ScanFailure, ScanResult } from './scan-result';
 
@@ -18,15 +18,19 @@ export abstract class BarcodeScanner {
   abstract scan(): Promise<ScanResult>;
 }
 
-/** The plugin's own message for a scan the person closed. */
+/** The plugin's own messages (the same on Android and iOS) for what the app tells apart. */
 const CANCELLED_MESSAGE = 'scan canceled';
+const DENIED_MESSAGE = 'User denied access to camera.';
+/** iOS: the device has no camera the scanner can use. */
+const NO_CAMERA_MESSAGE = 'No capture device available.';
 
 /** ML Kit's ready-made scanner screen. */
 export class NativeBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<ScanResult> {
     try {
+      // The plugin reports support by whether the device has a camera at all.
       if (!(await MlkitScanner.isSupported()).supported) {
-        return { failure: 'unavailable' };
+        return { failure: 'no-camera' };
       }
       const ready = await this.prepare();
       if (ready) {
@@ -37,8 +41,7 @@ export class NativeBarcodeScanner extends BarcodeScanner {
       const code = barcodes[0];
       return code ? { text: code.rawValue ?? code.displayValue ?? '' } : { failure: 'cancelled' };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return { failure: message.includes(CANCELLED_MESSAGE) ? 'cancelled' : 'unavailable' };
+      return { failure: pluginFailure(error instanceof Error ? error.message : String(error)) };
     }
   }
 
@@ -61,6 +64,16 @@ export class NativeBarcodeScanner extends BarcodeScanner {
     }
     return camera === 'granted' || camera === 'limited' ? null : { failure: 'denied' };
   }
+}
+
+function pluginFailure(message: string): ScanFailure {
+  if (message.includes(CANCELLED_MESSAGE)) {
+    return 'cancelled';
+  }
+  if (message.includes(DENIED_MESSAGE)) {
+    return 'denied';
+  }
+  return message.includes(NO_CAMERA_MESSAGE) ? 'no-camera' : 'unavailable';
 }
 
 /** The browser's camera in a full-screen view of our own; the decoder loads on first use. */

@@ -1,5 +1,5 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import type { ScanFailure, ScanResult } from './scan-result';
+import { type ScanResult, cameraFailure } from './scan-result';
 
 /** Copied from zxing-wasm by the build; the decoder must not fetch it from a CDN (CSP: 'self'). */
 const WASM_PATH = 'assets/wasm/zxing_reader.wasm';
@@ -33,7 +33,7 @@ function codeDetector(): Promise<BarcodeDetector> {
 
 /**
  * Opens a full-screen camera view, decodes frames until one code is read, and closes it.
- * Closing the view is a cancelled scan; a refused camera is `denied`. The camera is always
+ * Closing the view is a cancelled scan; a refused camera is `denied`, a missing one `no-camera`. The camera is always
  * released, even when the stream arrives after the view was closed.
  */
 export async function scanWithCamera(): Promise<ScanResult> {
@@ -77,11 +77,6 @@ async function readCode(view: CameraView, decoder: BarcodeDetector): Promise<str
     await new Promise((resolve) => setTimeout(resolve, FRAME_GAP_MS));
   }
   return null;
-}
-
-function cameraFailure(error: unknown): ScanFailure {
-  const name = error instanceof DOMException ? error.name : '';
-  return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable';
 }
 
 function stopTracks(stream: MediaStream): void {

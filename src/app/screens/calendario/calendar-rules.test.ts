@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { contrast } from '../../../testing/contrast';
 import {
   availableHeight,
+  eventsOfMonth,
   calendarEvents,
   firstDay,
   gridHeight,
@@ -10,19 +12,6 @@ import {
   showsDay,
 } from './calendar-rules';
 import { EVENTOS } from './eventos';
-
-/** WCAG contrast ratio of two `#rrggbb` colours, worked out here on its own. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('readableTextColour', () => {
   it.each([
@@ -226,5 +215,57 @@ describe('firstDay', () => {
     [{ year: 2020, month: 12 }, '2020-12-01'],
   ])('%o starts on %s', (month, day) => {
     expect(firstDay(month)).toBe(day);
+  });
+});
+
+describe('eventsOfMonth', () => {
+  const rows = [
+    { title: 'Largo', start: '2021-03-29', end: '2021-04-03', color: '#4CAF50' },
+    { title: 'Uno', date: '2021-04-23', color: '#a54338' },
+    { title: 'Dos', date: '2021-04-23', color: '#757575' },
+    { title: 'Antes', date: '2021-04-02', color: '#757575' },
+    { title: 'Termina el 1', start: '2021-03-22', end: '2021-04-01', color: '#2196F3' },
+    { title: 'Cruza', start: '2021-04-26', end: '2021-05-04', color: '#1976D2' },
+    { title: 'Un día', start: '2021-04-30', end: '2021-05-01', color: '#1976D2' },
+    { title: 'Mayo', date: '2021-05-01', color: '#a54338' },
+  ];
+
+  it('lists what is drawn in the month, by first day, then in the table order', () => {
+    expect(eventsOfMonth(rows, { year: 2021, month: 4 })).toEqual([
+      { title: 'Largo', dates: 'Del 29/03/2021 al 02/04/2021', color: '#4CAF50' },
+      { title: 'Antes', dates: '02/04/2021', color: '#757575' },
+      { title: 'Uno', dates: '23/04/2021', color: '#a54338' },
+      { title: 'Dos', dates: '23/04/2021', color: '#757575' },
+      { title: 'Cruza', dates: 'Del 26/04/2021 al 03/05/2021', color: '#1976D2' },
+      // A span of one day reads as that day.
+      { title: 'Un día', dates: '30/04/2021', color: '#1976D2' },
+    ]);
+  });
+
+  it.each<[string, { year: number; month: number }, string[]]>([
+    [
+      'a span that ends on the first is not in that month',
+      { year: 2021, month: 3 },
+      ['Termina el 1', 'Largo'],
+    ],
+    ['a span across months is in both', { year: 2021, month: 5 }, ['Cruza', 'Mayo']],
+    ['across the turn of a year', { year: 2020, month: 12 }, ['Vacaciones']],
+    ['a month without events', { year: 2021, month: 6 }, []],
+  ])('%s', (_name, month, titles) => {
+    const table = [
+      ...rows,
+      { title: 'Vacaciones', start: '2020-12-21', end: '2021-01-04', color: '#626567' },
+    ];
+    expect(eventsOfMonth(table, month).map((e) => e.title)).toEqual(titles);
+  });
+
+  it('lists every event of the table in some month, each one whole', () => {
+    const months = [...monthsWithEvents(EVENTOS)].map((key) => {
+      const [year, month] = key.split('-').map(Number);
+      return eventsOfMonth(EVENTOS, { year, month });
+    });
+    const listed = new Set(months.flat().map((e) => e.title));
+    expect(EVENTOS.filter((e) => !listed.has(e.title))).toEqual([]);
+    expect(months.every((list) => list.length > 0)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { dayMonthYear } from '../../core/clock-text';
 import type { CalendarEvent } from './eventos';
 
 /** Share of the content area's height the calendar fills when its weeks fit in it. */
@@ -80,9 +81,16 @@ export interface Month {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** `yyyy-mm` of a day given as `yyyy-mm-dd` plus `days` days. */
-function monthKey(day: string, days = 0): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 7);
+/** The day `yyyy-mm-dd` that lies `days` days after `day`. */
+function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The first and the last day on which a row is drawn (a span ends the day before its `end`). */
+function drawnDays(row: CalendarEvent): { first: string; last: string } {
+  return 'date' in row
+    ? { first: row.date, last: row.date }
+    : { first: row.start, last: addDays(row.end, -1) };
 }
 
 /**
@@ -92,12 +100,8 @@ function monthKey(day: string, days = 0): string {
 export function monthsWithEvents(rows: readonly CalendarEvent[]): ReadonlySet<string> {
   const months = new Set<string>();
   for (const row of rows) {
-    if ('date' in row) {
-      months.add(monthKey(row.date));
-      continue;
-    }
-    const last = monthKey(row.end, -1);
-    for (let key = monthKey(row.start); key <= last; key = nextMonth(key)) {
+    const { first, last } = drawnDays(row);
+    for (let key = first.slice(0, 7); key <= last.slice(0, 7); key = nextMonth(key)) {
       months.add(key);
     }
   }
@@ -159,4 +163,37 @@ export function pickerMonths(
 /** The date text of a month's first day, where the calendar goes when the month is picked. */
 export function firstDay({ year, month }: Month): string {
   return `${year}-${String(month).padStart(2, '0')}-01`;
+}
+
+/** One line of the list under the grid: an event drawn in the month shown. */
+export interface MonthEvent {
+  readonly title: string;
+  /** Its day, or its first and last day, as the app writes dates. */
+  readonly dates: string;
+  /** The colour of its kind, as on the grid. */
+  readonly color: string;
+}
+
+/**
+ * The events drawn on some day of `month`, by their first day and then in the table's order, each
+ * with its whole title and its dates.
+ */
+export function eventsOfMonth(rows: readonly CalendarEvent[], month: Month): MonthEvent[] {
+  const first = firstDay(month);
+  const last = addDays(`${nextMonth(first.slice(0, 7))}-01`, -1);
+  return (
+    rows
+      .map((row) => ({ row, days: drawnDays(row) }))
+      .filter(({ days }) => days.first <= last && days.last >= first)
+      // A stable sort: rows that start on the same day keep the table's order.
+      .sort((a, b) => a.days.first.localeCompare(b.days.first))
+      .map(({ row, days }) => ({
+        title: row.title,
+        dates:
+          days.first === days.last
+            ? dayMonthYear(days.first)
+            : `Del ${dayMonthYear(days.first)} al ${dayMonthYear(days.last)}`,
+        color: row.color,
+      }))
+  );
 }

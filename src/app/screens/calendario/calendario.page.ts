@@ -5,6 +5,7 @@ import {
   OnDestroy,
   OnInit,
   ViewEncapsulation,
+  computed,
   inject,
   signal,
   viewChild,
@@ -22,6 +23,7 @@ import {
   type Month,
   availableHeight,
   calendarEvents,
+  eventsOfMonth,
   firstDay,
   gridHeight,
   monthsWithEvents,
@@ -29,6 +31,10 @@ import {
 } from './calendar-rules';
 import { type CalendarEvent, EVENTOS } from './eventos';
 import { MonthPickerComponent } from './month-picker.component';
+
+function monthOf(day: Date): Month {
+  return { year: day.getFullYear(), month: day.getMonth() + 1 };
+}
 
 /** The university's academic calendar as a month grid of the built-in dates. */
 @Component({
@@ -69,6 +75,31 @@ import { MonthPickerComponent } from './month-picker.component';
           </button>
         </div>
       </div>
+      <!-- The bars on the grid hold a few letters on a phone: here every title is whole. -->
+      <section class="eventos-mes" [attr.aria-labelledby]="listId">
+        <h3 [id]="listId">Eventos del mes</h3>
+        @if (monthEvents().length > 0) {
+          <ul>
+            @for (evento of monthEvents(); track $index) {
+              <li>
+                <button type="button" class="evento" (click)="presentAlert(evento.title)">
+                  <span
+                    class="tipo"
+                    [style.background-color]="evento.color"
+                    aria-hidden="true"
+                  ></span>
+                  <span class="texto">
+                    <span class="titulo">{{ evento.title }}</span>
+                    <span class="fechas">{{ evento.dates }}</span>
+                  </span>
+                </button>
+              </li>
+            }
+          </ul>
+        } @else {
+          <p class="sin-eventos">No hay eventos en este mes.</p>
+        }
+      </section>
     </ion-content>
   `,
 })
@@ -82,8 +113,11 @@ export class CalendarioPage implements OnInit, OnDestroy {
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
 
   protected readonly hintId = `calendario-${++CalendarioPage.instances}`;
+  protected readonly listId = `${this.hintId}-eventos`;
   protected readonly title = signal('');
-  protected readonly shown = signal<Month>({ year: 0, month: 1 });
+  protected readonly shown = signal<Month>(monthOf(new Date()));
+  /** The events of the month shown, for the list under the grid. */
+  protected readonly monthEvents = computed(() => eventsOfMonth(EVENTOS, this.shown()));
   protected readonly showsToday = signal(true);
   private readonly withEvents = monthsWithEvents(EVENTOS);
 
@@ -172,7 +206,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
   private shownDates({ view }: DatesSetArg): void {
     this.title.set(view.title);
     const start = view.currentStart;
-    this.shown.set({ year: start.getFullYear(), month: start.getMonth() + 1 });
+    this.shown.set(monthOf(start));
     this.showsToday.set(showsDay(start, view.currentEnd, new Date()));
   }
 

@@ -51,6 +51,9 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
                 <p class="detalle">
                   Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
                 </p>
+                @if (!tieneAlumnos(paralelo.alumnos)) {
+                  <p class="sin-alumnos">Sin alumnos registrados</p>
+                }
               </ion-label>
             </ion-item>
           }
@@ -70,6 +73,7 @@ export class CalificacionesProfesorPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   protected readonly text = displayText;
+  protected readonly tieneAlumnos = tieneAlumnos;
   protected readonly paralelos = signal<Paralelo[]>([]);
   protected readonly periodo = signal('');
   protected readonly load = new Load();

@@ -21,6 +21,7 @@ import {
   ROLES,
   eleccionTrasBusqueda,
   opcionesPersonas,
+  resultadoBusqueda,
 } from './person-options';
 
 /** Lets an administrator take over another person's profile in a chosen role. */
@@ -56,6 +57,8 @@ import {
           enterkeyhint="search"
         />
         <ion-button class="boton" expand="block" type="submit">Buscar</ion-button>
+        <!-- Read out when a search answers, so "Buscar" is never a silent tap. -->
+        <p class="resultado" role="status">{{ resultado() }}</p>
         <ion-select
           class="campo"
           formControlName="idPersona"
@@ -105,6 +108,8 @@ export class CambioPerfilPage {
   });
   /** The person select's options; none until a search succeeds. */
   protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
+  /** How many persons the last answered search found; empty before the first. */
+  protected readonly resultado = signal('');
 
   /** One opening per search: an earlier one answered late must not replace its options. */
   private readonly busqueda = new Load();
@@ -133,6 +138,7 @@ export class CambioPerfilPage {
     const idPersona = this.formCambioPerfil.controls.idPersona;
     idPersona.setValue(eleccionTrasBusqueda(idPersona.value, opciones));
     this.listadoPersonas.set(opciones);
+    this.resultado.set(resultadoBusqueda(opciones.length));
   }
 
   protected async cambiarPerfil(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eleccionTrasBusqueda, opcionesPersonas } from './person-options';
+import { eleccionTrasBusqueda, opcionesPersonas, resultadoBusqueda } from './person-options';
 
 describe('opcionesPersonas', () => {
   it.each([
@@ -35,5 +35,16 @@ describe('eleccionTrasBusqueda', () => {
     ['an id the portal sends as a text', 'A-7', [{ id: 'A-7', nombre: 'Ana' }], 'A-7'],
   ])('%s', (_, idPersona, opciones, esperado) => {
     expect(eleccionTrasBusqueda(idPersona as never, opciones as never)).toEqual(esperado);
+  });
+});
+
+describe('resultadoBusqueda', () => {
+  it.each([
+    [0, 'No se encontró ninguna persona.'],
+    [1, 'Se encontró 1 persona.'],
+    [2, 'Se encontraron 2 personas.'],
+    [9, 'Se encontraron 9 personas.'],
+  ])('%i → %s', (encontradas, linea) => {
+    expect(resultadoBusqueda(encontradas)).toBe(linea);
   });
 });

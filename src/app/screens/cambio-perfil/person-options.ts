@@ -41,3 +41,11 @@ export function eleccionTrasBusqueda(
 ): JsonValue {
   return opciones.some((o) => o.id === idPersona) ? idPersona : NINGUNA_PERSONA;
 }
+
+/** The line under "Buscar" once a search has answered: how many persons the select now offers. */
+export function resultadoBusqueda(encontradas: number): string {
+  if (encontradas === 0) {
+    return 'No se encontró ninguna persona.';
+  }
+  return encontradas === 1 ? 'Se encontró 1 persona.' : `Se encontraron ${encontradas} personas.`;
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { contrast } from '../../../testing/contrast';
 import {
+  CHART_COLOURS,
   barChartConfig,
   etiquetaEje,
   lineChartConfig,
@@ -7,7 +9,12 @@ import {
   resumen,
 } from './chart-settings';
 
-const axes = { text: 'rgb(74, 79, 87)', grid: 'rgba(0, 0, 0, 0.12)' };
+const axes = {
+  text: 'rgb(74, 79, 87)',
+  grid: 'rgba(0, 0, 0, 0.12)',
+  line: '#102030',
+  bars: ['#ff0000', '#00ff00', '#0000ff'],
+};
 
 const answer = {
   status: true,
@@ -25,8 +32,14 @@ const answer = {
 
 describe('resumen', () => {
   it.each([
-    ['several dates', answer, '2026-04-01', '2026-04-03'],
-    ['a single date', { widget1: { datosFecha: ['01/05/2026'] } }, '01/05/2026', '01/05/2026'],
+    ['several dates, written as the app writes dates', answer, '01/04/2026', '03/04/2026'],
+    ['a single date', { widget1: { datosFecha: ['2026-05-01'] } }, '01/05/2026', '01/05/2026'],
+    [
+      'dates the portal wrote its own way, as received',
+      { widget1: { datosFecha: ['01/05/2026', 'Semana 2'] } },
+      '01/05/2026',
+      'Semana 2',
+    ],
     ['no dates', { widget1: { datosFecha: [] } }, '', ''],
     ['no figures by date', {}, '', ''],
   ])('%s: from %s to %s', (_name, a, fechaInicio, fechaFin) => {
@@ -37,8 +50,8 @@ describe('resumen', () => {
     expect(resumen(answer)).toEqual({
       total: '1530',
       periodo: '2026 - 2027 CI',
-      fechaInicio: '2026-04-01',
-      fechaFin: '2026-04-03',
+      fechaInicio: '01/04/2026',
+      fechaFin: '03/04/2026',
     });
   });
 });
@@ -47,15 +60,15 @@ describe('lineChartConfig', () => {
   it('draws the dates with the total as the series label, gaps left open', () => {
     const config = lineChartConfig(answer, axes);
     expect(config.type).toBe('line');
-    expect(config.data.labels).toEqual(['2026-04-01', '2026-04-02', '2026-04-03']);
+    expect(config.data.labels).toEqual(['01/04/2026', '02/04/2026', '03/04/2026']);
     expect(config.data.datasets).toEqual([
       {
         label: '1530',
         data: [12, null, 40],
         fill: false,
         tension: 0.1,
-        backgroundColor: 'rgba(75,192,192,0.4)',
-        borderColor: 'rgba(75,192,192,1)',
+        backgroundColor: 'rgba(16, 32, 48, 0.4)',
+        borderColor: '#102030',
         borderCapStyle: 'butt',
         borderDash: [],
         borderDashOffset: 0,
@@ -64,10 +77,10 @@ describe('lineChartConfig', () => {
         pointRadius: 3,
         pointHitRadius: 10,
         pointBackgroundColor: '#fff',
-        pointBorderColor: 'rgba(75,192,192,1)',
+        pointBorderColor: '#102030',
         pointBorderWidth: 1,
         pointHoverRadius: 5,
-        pointHoverBackgroundColor: 'rgba(75,192,192,1)',
+        pointHoverBackgroundColor: '#102030',
         pointHoverBorderColor: 'rgba(220,220,220,1)',
         pointHoverBorderWidth: 2,
       },
@@ -75,8 +88,8 @@ describe('lineChartConfig', () => {
     expect(config.options?.plugins?.legend?.display).toBe(false);
     const labelColor = config.options?.plugins?.tooltip?.callbacks?.labelColor as () => unknown;
     expect(labelColor()).toEqual({
-      borderColor: 'rgba(75,192,192,1)',
-      backgroundColor: 'rgba(75,192,192,0.4)',
+      borderColor: '#102030',
+      backgroundColor: 'rgba(16, 32, 48, 0.4)',
     });
     expect(config.options?.scales).toEqual({
       x: {
@@ -102,39 +115,21 @@ describe('lineChartConfig', () => {
 });
 
 describe('barChartConfig', () => {
-  it('colours the first nine bars by position and the later ones grey', () => {
+  it("colours the bars by position with the scheme's list, repeated from its start", () => {
     const config = barChartConfig(answer, axes);
     const [dataset] = config.data.datasets;
     expect(config.data.labels).toEqual(answer.widget2.datosCarrera);
     expect(dataset.data).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(dataset.label).toBeUndefined();
     expect(dataset.borderWidth).toBe(1);
-    expect(dataset.backgroundColor).toEqual([
-      'rgba(255, 99, 132, 0.8)',
-      'rgba(54, 162, 235, 0.8)',
-      'rgba(255, 206, 86, 0.8)',
-      'rgba(75, 192, 192, 0.8)',
-      'rgba(153, 102, 255, 0.8)',
-      'rgba(255, 159, 64, 0.8)',
-      'rgba(255, 99, 132, 0.8)',
-      'rgba(54, 162, 235, 0.8)',
-      'rgba(255, 206, 86, 0.8)',
-      'rgba(201, 203, 207, 0.8)',
-      'rgba(201, 203, 207, 0.8)',
-    ]);
-    expect(dataset.borderColor).toEqual([
-      'rgba(255, 99, 132, 1)',
-      'rgba(54, 162, 235, 1)',
-      'rgba(255, 206, 86, 1)',
-      'rgba(75, 192, 192, 1)',
-      'rgba(153, 102, 255, 1)',
-      'rgba(255, 159, 64, 1)',
-      'rgba(255, 99, 132, 1)',
-      'rgba(54, 162, 235, 1)',
-      'rgba(255, 206, 86, 1)',
-      'rgba(201, 203, 207, 1)',
-      'rgba(201, 203, 207, 1)',
-    ]);
+    const [red, green, blue] = ['255, 0, 0', '0, 255, 0', '0, 0, 255'];
+    expect(dataset.backgroundColor).toEqual(
+      [red, green, blue, red, green, blue, red, green, blue, red, green].map(
+        (rgb) => `rgba(${rgb}, 0.8)`,
+      ),
+    );
+    const [r, g, b] = ['#ff0000', '#00ff00', '#0000ff'];
+    expect(dataset.borderColor).toEqual([r, g, b, r, g, b, r, g, b, r, g]);
     expect(config.options?.plugins?.legend?.display).toBe(false);
     expect(config.options?.scales?.['y']).toMatchObject({ beginAtZero: true });
   });
@@ -238,5 +233,33 @@ describe('the category axis and the tooltip of both charts', () => {
       items: { label: string }[],
     ) => string[];
     expect(title([{ label: PROGRAMA }]).join(' ')).toBe(PROGRAMA);
+  });
+});
+
+describe('CHART_COLOURS', () => {
+  /** The card behind the charts in each scheme (Ionic's card in the dark palette). */
+  const CARD = { light: '#ffffff', dark: '#1e1e1e' } as const;
+  /** Chart.js's own default series colours, which the charts no longer take. */
+  const DEFAULTS = ['#36a2eb', '#ff6384', '#4bc0c0', '#ff9f40', '#9966ff', '#ffcd56', '#c9cbcf'];
+
+  it.each(['light', 'dark'] as const)('%s: every series colour reads on the card', (scheme) => {
+    const { line, bars } = CHART_COLOURS[scheme];
+    for (const colour of [line, ...bars]) {
+      expect(contrast(colour, CARD[scheme]), colour).toBeGreaterThanOrEqual(3);
+      expect(DEFAULTS).not.toContain(colour.toLowerCase());
+    }
+  });
+
+  it.each(['light', 'dark'] as const)('%s: no two neighbouring bars share a colour', (scheme) => {
+    const fills = barChartConfig(
+      { widget2: { datosCarrera: Array.from({ length: 12 }, (_, i) => `P${i}`) } },
+      CHART_COLOURS[scheme],
+    ).data.datasets[0].borderColor as string[];
+    expect(fills).toHaveLength(12);
+    for (let i = 1; i < fills.length; i++) {
+      expect(fills[i], `bars ${i} and ${i + 1}`).not.toBe(fills[i - 1]);
+    }
+    // The first and the last of the list differ too, where the list starts again.
+    expect(new Set(CHART_COLOURS[scheme].bars).size).toBe(CHART_COLOURS[scheme].bars.length);
   });
 });

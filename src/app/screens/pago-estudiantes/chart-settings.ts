@@ -1,42 +1,53 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
 import type { Answer } from '../../core/campus-client';
+import { dayMonthYear } from '../../core/clock-text';
 import { displayText as text } from '../../core/display-text';
 import type { JsonValue } from '../../core/json-value';
 
-const LINE_COLOUR = 'rgba(75,192,192,1)';
-const LINE_FILL = 'rgba(75,192,192,0.4)';
+/** The colours of both charts in one colour scheme. */
+export interface ChartColours {
+  /** Axis texts. */
+  text: string;
+  /** Grid lines and axis borders. */
+  grid: string;
+  /** The line of students by date (`#rrggbb`). */
+  line: string;
+  /** The bars by position, repeated from the start for more programmes (`#rrggbb`). */
+  bars: readonly string[];
+}
 
-/** Fill colours of the bars, by position; the border of each is the same colour, opaque. */
-export const BAR_COLOURS = [
-  'rgba(255, 99, 132, 0.8)',
-  'rgba(54, 162, 235, 0.8)',
-  'rgba(255, 206, 86, 0.8)',
-  'rgba(75, 192, 192, 0.8)',
-  'rgba(153, 102, 255, 0.8)',
-  'rgba(255, 159, 64, 0.8)',
-  'rgba(255, 99, 132, 0.8)',
-  'rgba(54, 162, 235, 0.8)',
-  'rgba(255, 206, 86, 0.8)',
-] as const;
+/**
+ * Colours by scheme, from the app's own palette (the brand's navy, blue and orange and their
+ * dark-scheme texts, the calendar's kinds, the link icons): each reads at 3:1 or more on the card
+ * of its scheme, and no two neighbouring bars share one.
+ */
+export const CHART_COLOURS: Record<'light' | 'dark', ChartColours> = {
+  light: {
+    text: '#4a4f57',
+    grid: 'rgba(0, 0, 0, 0.12)',
+    line: '#1f6fb2',
+    bars: ['#0b2a5b', '#d37017', '#1f6fb2', '#a54338', '#757575', '#e4572e'],
+  },
+  dark: {
+    text: '#c8cad0',
+    grid: 'rgba(255, 255, 255, 0.16)',
+    line: '#9ec1ff',
+    bars: ['#9ec1ff', '#f59a45', '#4caf50', '#e4572e', '#2196f3', '#989aa2'],
+  },
+};
 
-/** Bars after the ninth: a neutral grey, so no programme repeats a listed colour. */
-export const EXTRA_BAR_COLOUR = 'rgba(201, 203, 207, 0.8)';
+/** A `#rrggbb` colour at the given opacity. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Opacity of the bars' and the line's fill; their borders are opaque. */
+const FILL_ALPHA = 0.8;
 
 /** The figure to show; a value that is not a number leaves a gap. */
 type Figure = number | string | null;
-
-/** Colours of the axes' texts and grid lines. */
-export interface AxisColours {
-  text: string;
-  grid: string;
-}
-
-/** Axis colours by colour scheme: the theme's muted text, and faint lines, on either card. */
-export const AXIS_COLOURS: Record<'light' | 'dark', AxisColours> = {
-  light: { text: '#4a4f57', grid: 'rgba(0, 0, 0, 0.12)' },
-  dark: { text: '#c8cad0', grid: 'rgba(255, 255, 255, 0.16)' },
-};
 
 /** What the screen prints above the charts, all as received. */
 export interface Resumen {
@@ -53,11 +64,6 @@ function list(value: JsonValue | undefined): JsonValue[] {
 /** Figures pass through as received; the chart skips what it cannot read as a number. */
 function figures(value: JsonValue | undefined): Figure[] {
   return list(value).map((v) => (typeof v === 'number' || typeof v === 'string' ? v : null));
-}
-
-function opaque(colour: string): string {
-  // Stryker disable next-line Regex: the colours are this file's own, all ending in ", 0.8)"
-  return colour.replace(/,\s*[\d.]+\)$/, ', 1)');
 }
 
 /** Characters an axis label keeps: a programme's full name would squeeze the plot out of its box. */
@@ -106,35 +112,39 @@ export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
   return lineas;
 }
 
+/** The dates of the line chart as the app writes dates ("02/03/2026"); other texts as received. */
+function fechas(answer: Answer<PagoEstudiantesAnswer>): string[] {
+  return list(answer.widget1?.datosFecha).map((fecha) => dayMonthYear(text(fecha)));
+}
+
 /** The heading lines: total, semester and the first and last date of the line chart. */
 export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
-  const fechas = list(answer.widget1?.datosFecha);
+  const dias = fechas(answer);
   return {
     total: text(answer.widget1?.totalP),
     periodo: text(answer.periodo),
-    fechaInicio: text(fechas[0]),
-    fechaFin: text(fechas[fechas.length - 1]),
+    fechaInicio: dias[0] ?? '',
+    fechaFin: dias[dias.length - 1] ?? '',
   };
 }
 
 /** Students by date: one unfilled, lightly smoothed series with small hollow points. */
 export function lineChartConfig(
   answer: Answer<PagoEstudiantesAnswer>,
-  axes: AxisColours,
+  colours: ChartColours,
 ): ChartConfiguration<'line'> {
   const widget = answer.widget1 ?? {};
   return {
     type: 'line',
     data: {
-      labels: list(widget.datosFecha).map(text),
+      labels: fechas(answer),
       datasets: [
         {
           label: text(widget.totalP),
           data: figures(widget.datosGrafico) as number[],
+          ...lineColours(colours),
           fill: false,
           tension: 0.1,
-          backgroundColor: LINE_FILL,
-          borderColor: LINE_COLOUR,
           borderCapStyle: 'butt',
           borderDash: [],
           borderDashOffset: 0,
@@ -143,53 +153,61 @@ export function lineChartConfig(
           pointRadius: 3,
           pointHitRadius: 10,
           pointBackgroundColor: '#fff',
-          pointBorderColor: LINE_COLOUR,
           pointBorderWidth: 1,
           pointHoverRadius: 5,
-          pointHoverBackgroundColor: LINE_COLOUR,
           pointHoverBorderColor: 'rgba(220,220,220,1)',
           pointHoverBorderWidth: 2,
         },
       ],
     },
-    options: chartOptions(axes, 'line'),
+    options: chartOptions(colours, 'line'),
+  };
+}
+
+/** The line's colours in a scheme: its stroke, its points' border and its touched points. */
+export function lineColours({ line }: ChartColours) {
+  return {
+    backgroundColor: withAlpha(line, 0.4),
+    borderColor: line,
+    pointBorderColor: line,
+    pointHoverBackgroundColor: line,
+  };
+}
+
+/** The fill and border of each of `count` bars in a scheme. */
+export function barColours({ bars }: ChartColours, count: number) {
+  const colour = (i: number) => bars[i % bars.length]!;
+  return {
+    backgroundColor: Array.from({ length: count }, (_, i) => withAlpha(colour(i), FILL_ALPHA)),
+    borderColor: Array.from({ length: count }, (_, i) => colour(i)),
   };
 }
 
 /** Students by degree programme: one bar per programme, coloured by position. */
 export function barChartConfig(
   answer: Answer<PagoEstudiantesAnswer>,
-  axes: AxisColours,
+  colours: ChartColours,
 ): ChartConfiguration<'bar'> {
   const widget = answer.widget2 ?? {};
   const labels = list(widget.datosCarrera).map(text);
   const data = figures(widget.datosGrafico);
-  // The renderer repeats a short colour list from its start, so every bar gets its own entry.
   const bars = Math.max(labels.length, data.length);
-  const fill = Array.from({ length: bars }, (_, i) => BAR_COLOURS[i] ?? EXTRA_BAR_COLOUR);
   return {
     type: 'bar',
     data: {
       labels,
-      datasets: [
-        {
-          data: data as number[],
-          backgroundColor: fill,
-          borderColor: fill.map(opaque),
-          borderWidth: 1,
-        },
-      ],
+      datasets: [{ data: data as number[], ...barColours(colours, bars), borderWidth: 1 }],
     },
-    options: chartOptions(axes, 'bar'),
+    options: chartOptions(colours, 'bar'),
   };
 }
 
-/** The options of either chart; `axes` alone changes when the colour scheme does. */
-export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
+/** The options of either chart in a colour scheme. */
+export function chartOptions(colours: ChartColours, kind: 'line' | 'bar') {
   const axis = {
-    ticks: { color: axes.text },
-    grid: { color: axes.grid },
-    border: { color: axes.grid },
+    ticks: { color: colours.text },
+    grid: { color: colours.grid },
+    border: { color: colours.grid },
   };
   // Category labels shortened on the axis; the tooltip names the touched one in full.
   const categorias = {
@@ -216,7 +234,10 @@ export function chartOptions(axes: AxisColours, kind: 'line' | 'bar') {
           label: (item: { formattedValue: string }) => item.formattedValue,
           // The line's swatch would take the white of its points; it shows the series colour.
           ...(kind === 'line' && {
-            labelColor: () => ({ borderColor: LINE_COLOUR, backgroundColor: LINE_FILL }),
+            labelColor: () => {
+              const { borderColor, backgroundColor } = lineColours(colours);
+              return { borderColor, backgroundColor };
+            },
           }),
         },
       },

@@ -11,7 +11,7 @@ import {
 } from 'chart.js';
 import type { Answer } from '../../core/campus-client';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
-import { AXIS_COLOURS, barChartConfig, chartOptions, lineChartConfig } from './chart-settings';
+import { CHART_COLOURS, barChartConfig, lineChartConfig } from './chart-settings';
 
 // Only what the two charts draw; the legend is hidden, so its plugin stays out of the bundle.
 Chart.register(
@@ -31,8 +31,8 @@ export interface DrawnCharts {
 }
 
 /**
- * Draws the line chart and then the bar chart of the answer into their canvases. Axis texts and
- * grid lines follow the colour scheme, also when it changes while the charts are shown.
+ * Draws the line chart and then the bar chart of the answer into their canvases. Their colours
+ * follow the colour scheme, also when it changes while the charts are shown.
  */
 export function drawCharts(
   lineCanvas: HTMLCanvasElement,
@@ -40,21 +40,24 @@ export function drawCharts(
   answer: Answer<PagoEstudiantesAnswer>,
 ): DrawnCharts {
   const scheme = matchMedia('(prefers-color-scheme: dark)');
-  const axes = AXIS_COLOURS[scheme.matches ? 'dark' : 'light'];
-  const line = lineChartConfig(answer, axes);
-  const bar = barChartConfig(answer, axes);
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
-    line.options = { ...line.options, animation: false };
-    bar.options = { ...bar.options, animation: false };
-  }
-  const lineChart = new Chart(lineCanvas, line);
-  const barChart = new Chart(barCanvas, bar);
+  const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const draw = (animated: boolean) => {
+    const colours = CHART_COLOURS[scheme.matches ? 'dark' : 'light'];
+    const line = lineChartConfig(answer, colours);
+    const bar = barChartConfig(answer, colours);
+    if (!animated) {
+      line.options = { ...line.options, animation: false };
+      bar.options = { ...bar.options, animation: false };
+    }
+    return [new Chart(lineCanvas, line), new Chart(barCanvas, bar)] as const;
+  };
+  let [lineChart, barChart] = draw(!still);
+  // Every colour, of the series as of the axes, belongs to a scheme: the charts are drawn again,
+  // at once, in the new one.
   const recolour = () => {
-    const now = AXIS_COLOURS[scheme.matches ? 'dark' : 'light'];
-    lineChart.options.scales = chartOptions(now, 'line').scales;
-    barChart.options.scales = chartOptions(now, 'bar').scales;
-    lineChart.update('none');
-    barChart.update('none');
+    lineChart.destroy();
+    barChart.destroy();
+    [lineChart, barChart] = draw(false);
   };
   scheme.addEventListener('change', recolour);
   return {

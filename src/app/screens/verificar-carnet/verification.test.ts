@@ -8,7 +8,8 @@ describe('scanFailureToast', () => {
   it.each<[ScanFailure, string | null]>([
     ['cancelled', null],
     ['denied', 'Se necesita acceso a la cámara para escanear.'],
-    ['unavailable', 'Se necesita acceso a la cámara para escanear.'],
+    ['no-camera', 'Este dispositivo no tiene una cámara para escanear.'],
+    ['unavailable', 'No se pudo abrir la cámara para escanear.'],
   ])('%s → %j', (failure, toast) => {
     expect(scanFailureToast(failure)).toBe(toast);
   });

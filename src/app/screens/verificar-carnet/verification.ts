@@ -4,9 +4,18 @@ import { isSet } from '../../core/flags';
 import type { CardCheckAnswer } from '../../core/services/login.service';
 import type { ScanFailure } from '../../platform/scan-result';
 
-/** A scan that read no code: a closed camera view says nothing; a refused or missing camera says so. */
+/** What a scan that read no code says: nothing for a closed camera view, otherwise why. */
+const SCAN_FAILURE_TOASTS: Record<ScanFailure, string | null> = {
+  cancelled: null,
+  denied: 'Se necesita acceso a la cámara para escanear.',
+  // Asking for access would not help a device that has no camera.
+  'no-camera': 'Este dispositivo no tiene una cámara para escanear.',
+  unavailable: 'No se pudo abrir la cámara para escanear.',
+};
+
+/** The toast of a scan that read no code, or null when there is nothing to say. */
 export function scanFailureToast(failure: ScanFailure): string | null {
-  return failure === 'cancelled' ? null : 'Se necesita acceso a la cámara para escanear.';
+  return SCAN_FAILURE_TOASTS[failure];
 }
 
 /** The card holder as the verification dialog shows them. */
