@@ -162,7 +162,7 @@ test('an academic date goes into the calendar from its alert, all day, its end k
   await page.goto('/calendario');
   await page
     .locator('app-calendario')
-    .getByRole('button', { name: 'Primera evaluación parcial' })
+    .getByRole('button', { name: 'Primera evaluación parcial', exact: true })
     .tap();
   const dialog = page.getByRole('alertdialog', { name: 'Calendario Académico' });
   const file = await download(page, () =>
@@ -181,5 +181,25 @@ test('an academic date goes into the calendar from its alert, all day, its end k
       end: '2021-04-17',
       rrule: null,
     },
+  ]);
+});
+
+test("a month's academic dates go into the calendar in one file", async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2021-04-14T10:00:00-05:00'));
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await page.goto('/calendario');
+  const file = await download(page, () =>
+    page
+      .locator('app-calendario')
+      .getByRole('button', { name: 'Añadir los eventos del mes a mi calendario' })
+      .tap(),
+  );
+  expect(file.name).toBe('calendario.ics');
+  // April 2021 of the academic calendar, written out.
+  expect(readCalendar(file.text).map(({ summary, start, end }) => [summary, start, end])).toEqual([
+    ['Viernes Santo', '2021-04-02', '2021-04-03'],
+    ['Primera evaluación parcial', '2021-04-12', '2021-04-17'],
+    ['Entrega de notas primer parcial', '2021-04-23', '2021-04-24'],
+    ['Último día para retiro de asignaturas', '2021-04-23', '2021-04-24'],
   ]);
 });

@@ -82,7 +82,7 @@ function monthOf(day: Date): Month {
           <ul>
             @for (evento of monthEvents(); track $index) {
               <li>
-                <button type="button" class="evento" (click)="presentAlert(evento.title)">
+                <button type="button" class="evento" (click)="presentAlert(evento.row)">
                   <span
                     class="tipo"
                     [style.background-color]="evento.color"
@@ -96,6 +96,9 @@ function monthOf(day: Date): Month {
               </li>
             }
           </ul>
+          <button type="button" class="anadir-mes" (click)="addMonthToCalendar()">
+            Añadir los eventos del mes a mi calendario
+          </button>
         } @else {
           <p class="sin-eventos">No hay eventos en este mes.</p>
         }
@@ -176,6 +179,10 @@ export class CalendarioPage implements OnInit, OnDestroy {
       text: 'Añadir a mi calendario',
       run: () => void this.addToCalendar([event]),
     });
+  }
+
+  protected addMonthToCalendar(): Promise<void> {
+    return this.addToCalendar(this.monthEvents().map((evento) => evento.row));
   }
 
   /** Academic dates into the person's own calendar app, as all-day events. */
