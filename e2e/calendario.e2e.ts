@@ -36,7 +36,7 @@ async function expectAlertFor(page: Page, target: Locator, message: string): Pro
   const dialog = alert(page);
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.alert-message')).toHaveText(message);
-  await expect(dialog.getByRole('button')).toHaveText(['Ok']);
+  await expect(dialog.getByRole('button')).toHaveText(['Añadir a mi calendario', 'Ok']);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect(dialog).toBeHidden();
 }

@@ -76,8 +76,12 @@ export const IOS_NEEDS: Record<
   // ML Kit's own minimum, above what the plugin's pod declares.
   '@capacitor-mlkit/barcode-scanning': { usage: ['NSCameraUsageDescription'], minIos: '15.5' },
   '@capacitor/app': {},
+  // Files written to the app's own cache and shared from there: no usage description.
+  '@capacitor/filesystem': {},
   '@capacitor/preferences': {},
+  '@capacitor/share': {},
   '@capacitor/splash-screen': {},
+  '@capawesome/capacitor-app-shortcuts': {},
 };
 
 const problems = (...list: (string | false | null | undefined)[]) =>
@@ -502,7 +506,7 @@ export const iosEntitlements: Check = (files) => {
   );
 };
 
-/** AppDelegate.swift without comments, as the compiler reads it. */
+/** Swift source without comments, as the compiler reads it. */
 const swiftCode = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
 export const iosPushHandOver: Check = (files) => {
@@ -529,6 +533,27 @@ export const iosPushHandOver: Check = (files) => {
     pattern.test(code)
       ? []
       : [`push hand-over: ${name} does not post ${what} to the messaging plugin`],
+  );
+};
+
+/**
+ * Under the scene lifecycle a quick action reaches the scene's delegate, not the app's: it must
+ * post it to the app-shortcuts plugin, at launch and while running.
+ */
+export const iosShortcutHandOver: Check = (files) => {
+  const code = swiftCode(files.text('ios/App/App/SceneDelegate.swift'));
+  const posts =
+    /func postShortcut\(_ shortcutItem: UIApplicationShortcutItem\)\s*\{\s*NotificationCenter\.default\.post\(\s*name: NSNotification\.Name\(AppShortcutsPlugin\.notificationName\),\s*object: nil,\s*userInfo: \[AppShortcutsPlugin\.userInfoShortcutItemKey: shortcutItem\]\s*\)\s*\}/;
+  const atLaunch =
+    /if let shortcutItem = connectionOptions\.shortcutItem\s*\{\s*postShortcut\(shortcutItem\)\s*\}/;
+  const running =
+    /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem, completionHandler: @escaping \(Bool\) -> Void\)\s*\{\s*postShortcut\(shortcutItem\)\s*completionHandler\(true\)\s*\}/;
+  return problems(
+    !/^import CapawesomeCapacitorAppShortcuts$/m.test(code) &&
+      'shortcut hand-over: the plugin is not imported',
+    !posts.test(code) && 'shortcut hand-over: the quick action is not posted to the plugin',
+    !atLaunch.test(code) && 'shortcut hand-over: the quick action that launched the app is lost',
+    !running.test(code) && 'shortcut hand-over: a quick action while running is lost',
   );
 };
 
@@ -684,6 +709,7 @@ export const CHECKS: Record<string, Check> = {
   iosInfoPlist,
   iosEntitlements,
   iosPushHandOver,
+  iosShortcutHandOver,
   launcherIconsFromAssets,
   splashFromAssets,
 };

@@ -46,6 +46,7 @@ const APP_GRADLE = 'android/app/build.gradle';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const INFO = 'ios/App/App/Info.plist';
 const DELEGATE = 'ios/App/App/AppDelegate.swift';
+const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
 const PODFILE = 'ios/App/Podfile';
 
 // [fault, the changed files, the check that must catch it, a words of its finding]
@@ -348,6 +349,19 @@ const FAULTS: [string, () => Record<string, string | Buffer | null>, string, str
       ),
     'iosPushHandOver',
     'the error',
+  ],
+  [
+    'the launch quick action dropped',
+    () =>
+      edit(SCENE_DELEGATE, /if let shortcutItem = connectionOptions\.shortcutItem \{[^}]*\}/, ''),
+    'iosShortcutHandOver',
+    'launched the app',
+  ],
+  [
+    'a running quick action not completed',
+    () => edit(SCENE_DELEGATE, 'completionHandler(true)', ''),
+    'iosShortcutHandOver',
+    'while running',
   ],
 ];
 

@@ -31,10 +31,13 @@ function sourceFiles(dir: string, ending: RegExp): string[] {
   return out;
 }
 
-/** The `@PluginMethod` methods of an Android plugin class, as Capacitor's `JSExport` lists them. */
+/**
+ * The `@PluginMethod` methods of an Android plugin class, as Capacitor's `JSExport` lists them:
+ * `public void name(` in Java, `fun name(` in Kotlin.
+ */
 function androidMethods(java: string): MethodHeader[] {
   const pattern =
-    /@PluginMethod(?:\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public\s+void\s+(\w+)\s*\(/g;
+    /@PluginMethod(?:\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:public\s+void|fun)\s+(\w+)\s*\(/g;
   return [...java.matchAll(pattern)].map(([, options = '', name]) => {
     if (options.includes('RETURN_CALLBACK')) return { name, rtype: 'callback' };
     if (options.includes('RETURN_NONE')) return { name };
@@ -58,7 +61,7 @@ function androidHeaders(): PluginHeader[] {
   ]
     .map(([, dir]) => dir)
     .filter((dir) => !dir.startsWith('node_modules/@capacitor/android/'));
-  for (const dir of projects) classes.push(...sourceFiles(`${dir}/src/main`, /\.java$/));
+  for (const dir of projects) classes.push(...sourceFiles(`${dir}/src/main`, /\.(java|kt)$/));
   const headers: PluginHeader[] = [];
   for (const file of classes) {
     const java = read(file);
@@ -66,7 +69,7 @@ function androidHeaders(): PluginHeader[] {
     // Without a name in the annotation, the plugin is known by its class name (PluginHandle).
     const name =
       /@CapacitorPlugin\s*\([^)]*?\bname\s*=\s*"([^"]+)"/.exec(java)?.[1] ??
-      /public class (\w+) extends Plugin\b/.exec(java)![1];
+      /(?:public class (\w+) extends|class (\w+)\s*:) Plugin\b/.exec(java)!.slice(1).find(Boolean)!;
     const own = androidMethods(java);
     const inherited = base.filter((method) => !own.some((m) => m.name === method.name));
     headers.push({ name, methods: [...inherited, ...own] });
@@ -236,6 +239,8 @@ export class NativeShell {
   readonly unanswered: NativeCall[] = [];
   /** Capacitor Preferences: the platform's own preferences file, as texts. */
   readonly preferences = new Map<string, string>();
+  /** @capacitor/filesystem: the files written, by their address. */
+  readonly files = new Map<string, string>();
   /** Set once the app asked to leave (App.exitApp) or the platform closed the activity. */
   exited: 'exitApp' | 'closed by the platform' | null = null;
   readonly headers: PluginHeader[];
@@ -489,6 +494,23 @@ export class NativeShell {
       strongCode: '',
     }));
     this.answer('BiometricAuthNative', 'internalAuthenticate', ok);
+
+    // @capacitor/filesystem: the app's cache folder, texts written as given.
+    this.answer('Filesystem', 'writeFile', ({ path, data, directory }) => {
+      if (directory !== 'CACHE')
+        return new PluginError(`unexpected directory ${String(directory)}`);
+      const uri = `${this.platform === 'android' ? 'file:///data/user/0/edu.alm.campus/cache' : 'file:///var/mobile/Containers/Data/Application/ALM/Library/Caches'}/${String(path)}`;
+      this.files.set(uri, String(data));
+      return { uri };
+    });
+    // @capacitor/share: the person picks an app from the sheet.
+    this.answer('Share', 'share', () => ({ activityType: 'com.example.calendar' }));
+    this.answer('Share', 'canShare', () => ({ value: true }));
+
+    // @capawesome/capacitor-app-shortcuts: the launcher's shortcuts, as set.
+    this.answer('AppShortcuts', 'set', ok);
+    this.answer('AppShortcuts', 'clear', ok);
+    this.answer('AppShortcuts', 'get', () => ({ shortcuts: [] }));
 
     this.answer('CapacitorHttp', 'post', (options) => this.http('POST', options));
     this.answer('CapacitorHttp', 'request', (options) =>

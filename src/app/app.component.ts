@@ -22,6 +22,7 @@ import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entr
 import { SideMenuComponent } from './shell/menu/side-menu.component';
 import { SideMenuState } from './shell/menu/side-menu-state';
 import { FirstScreen } from './shell/first-screen';
+import { ShortcutKeeper } from './shell/shortcuts/shortcut-keeper';
 import { ScreenFocusDirective } from './shell/screen-focus.directive';
 import { Navigation } from './shell/navigation';
 import { PhoneShell } from './shell/phone-shell';
@@ -46,6 +47,7 @@ export class AppComponent {
   private readonly menu = inject(MenuController);
   private readonly location = inject(Location);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly shortcuts = inject(ShortcutKeeper);
   private readonly homeBanner = inject(HomeBanner);
   protected readonly menuState = inject(SideMenuState);
 
@@ -87,6 +89,7 @@ export class AppComponent {
     this.listenForLoginEvents();
     void this.initializeApp();
     this.phoneShell.start(() => this.outlet()?.canGoBack() ?? false);
+    this.shortcuts.start();
   }
 
   private async initializeApp(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { sessionGuard, unknownPathGuard } from './shell/session-guard';
+import { shortcutGuard } from './shell/shortcuts/shortcut-keeper';
 import { LoginPage } from './screens/login/login.page';
 
 /** Both timetables come from one file. */
@@ -81,5 +82,7 @@ const OPEN_PATHS: ReadonlySet<string | undefined> = new Set(['', 'login', 'acerc
 
 export const routes: Routes = [
   ...screens.map((r) => (OPEN_PATHS.has(r.path) ? r : { ...r, canActivate: [sessionGuard] })),
+  // A launcher or web-app shortcut: its screen, or the login and then its screen.
+  { path: 'atajo/:id', canActivate: [shortcutGuard], children: [] },
   { path: '**', canActivate: [unknownPathGuard], children: [] },
 ];

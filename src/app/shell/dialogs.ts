@@ -23,6 +23,29 @@ export interface PasswordQuestion {
 
 const PASSWORD_INPUT = 'contrasena';
 
+/** A whole number asked for, from `min` to `max`, offered as `value`. */
+export interface NumberQuestion {
+  header: string;
+  message: string;
+  /** The field's name for assistive technology. */
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  yes: string;
+}
+
+/** The field's value (the text typed, or the number it was offered with) as a whole number of the range, or null. */
+export function wholeNumberIn(text: unknown, min: number, max: number): number | null {
+  const n =
+    typeof text === 'number'
+      ? text
+      : typeof text === 'string' && /^\s*\d+\s*$/.test(text)
+        ? Number(text)
+        : Number.NaN;
+  return Number.isInteger(n) && n >= min && n <= max ? n : null;
+}
+
 /**
  * How a component is shown: a sheet with stops, the whole screen with its own animations, or a
  * box in the middle of the screen that `cssClass` sizes, named `label` for assistive technology.
@@ -121,9 +144,57 @@ export class Dialogs {
     return role === 'confirm' && typeof value === 'string' ? value : null;
   }
 
-  /** A message with one button; resolves once it is on screen. */
-  async notice(header: string, message: string, button = 'Ok'): Promise<void> {
-    const alert = await this.alert({ header, message, buttons: [button] });
+  /**
+   * The number the person confirms, or null when the question is closed any other way; "yes"
+   * keeps the question open while the field holds no number of the range.
+   */
+  async askNumber(question: NumberQuestion): Promise<number | null> {
+    const { min, max } = question;
+    const alert = await this.alert({
+      header: question.header,
+      message: question.message,
+      inputs: [
+        {
+          name: 'numero',
+          type: 'number',
+          value: question.value,
+          min,
+          max,
+          attributes: { inputmode: 'numeric', 'aria-label': question.label },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: question.yes,
+          role: 'confirm',
+          handler: (values: { numero?: unknown }) =>
+            wholeNumberIn(values.numero, min, max) !== null,
+        },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { numero?: unknown } }>();
+    return role === 'confirm' ? wholeNumberIn(data?.values?.numero, min, max) : null;
+  }
+
+  /**
+   * A message with one button, and `action` beside it where the message offers one; resolves once
+   * it is on screen.
+   */
+  async notice(
+    header: string,
+    message: string,
+    button = 'Ok',
+    action?: { text: string; run: () => void },
+  ): Promise<void> {
+    const buttons: (AlertButton | string)[] = action
+      ? [
+          { text: action.text, handler: () => action.run() },
+          { text: button, role: 'cancel' },
+        ]
+      : [button];
+    const alert = await this.alert({ header, message, buttons });
     await alert.present();
   }
 
@@ -148,8 +219,8 @@ export class Dialogs {
   private async alert(options: {
     header: string;
     message: string;
-    buttons: (AlertButton | string)[];
     inputs?: AlertInput[];
+    buttons: (AlertButton | string)[];
   }) {
     this.prepare();
     const { AlertController } = await this.alertCode!;

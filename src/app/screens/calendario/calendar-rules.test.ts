@@ -231,7 +231,9 @@ describe('eventsOfMonth', () => {
   ];
 
   it('lists what is drawn in the month, by first day, then in the table order', () => {
-    expect(eventsOfMonth(rows, { year: 2021, month: 4 })).toEqual([
+    const april = eventsOfMonth(rows, { year: 2021, month: 4 });
+    expect(april.map((e) => e.row)).toEqual([rows[0], rows[3], rows[1], rows[2], rows[5], rows[6]]);
+    expect(april.map(({ title, dates, color }) => ({ title, dates, color }))).toEqual([
       { title: 'Largo', dates: 'Del 29/03/2021 al 02/04/2021', color: '#4CAF50' },
       { title: 'Antes', dates: '02/04/2021', color: '#757575' },
       { title: 'Uno', dates: '23/04/2021', color: '#a54338' },

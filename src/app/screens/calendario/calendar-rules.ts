@@ -172,6 +172,8 @@ export interface MonthEvent {
   readonly dates: string;
   /** The colour of its kind, as on the grid. */
   readonly color: string;
+  /** Its row of the table. */
+  readonly row: CalendarEvent;
 }
 
 /**
@@ -194,6 +196,7 @@ export function eventsOfMonth(rows: readonly CalendarEvent[], month: Month): Mon
             ? dayMonthYear(days.first)
             : `Del ${dayMonthYear(days.first)} al ${dayMonthYear(days.last)}`,
         color: row.color,
+        row,
       }))
   );
 }

@@ -16,6 +16,7 @@ import { Calendar, type CalendarOptions, type DatesSetArg } from '@fullcalendar/
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CalendarExport } from '../../shell/calendar-export/calendar-export';
 import { Dialogs } from '../../shell/dialogs';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import {
@@ -28,7 +29,7 @@ import {
   monthsWithEvents,
   showsDay,
 } from './calendar-rules';
-import { EVENTOS } from './eventos';
+import { type CalendarEvent, EVENTOS } from './eventos';
 import { MonthPickerComponent } from './month-picker.component';
 
 function monthOf(day: Date): Month {
@@ -81,7 +82,7 @@ function monthOf(day: Date): Month {
           <ul>
             @for (evento of monthEvents(); track $index) {
               <li>
-                <button type="button" class="evento" (click)="presentAlert(evento.title)">
+                <button type="button" class="evento" (click)="presentAlert(evento.row)">
                   <span
                     class="tipo"
                     [style.background-color]="evento.color"
@@ -95,6 +96,9 @@ function monthOf(day: Date): Month {
               </li>
             }
           </ul>
+          <button type="button" class="anadir-mes" (click)="addMonthToCalendar()">
+            Añadir los eventos del mes a mi calendario
+          </button>
         } @else {
           <p class="sin-eventos">No hay eventos en este mes.</p>
         }
@@ -106,6 +110,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
   private static instances = 0;
 
   private readonly dialogs = inject(Dialogs);
+  private readonly calendarExport = inject(CalendarExport);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
@@ -144,7 +149,7 @@ export class CalendarioPage implements OnInit, OnDestroy {
     eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
     eventClick: (info) => {
       info.jsEvent.preventDefault();
-      void this.presentAlert(info.event.title);
+      void this.presentAlert(EVENTOS[info.event.extendedProps['order'] as number]);
     },
     datesSet: (dates) => this.shownDates(dates),
     windowResize: () => this.fit(),
@@ -168,9 +173,23 @@ export class CalendarioPage implements OnInit, OnDestroy {
     this.calendar?.destroy();
   }
 
-  /** Shows an event's title; its dates are already on the grid. */
-  presentAlert(title: string): Promise<void> {
-    return this.dialogs.notice('Calendario Académico', title);
+  /** Shows an event's title, its dates being on the grid, and offers it to the person's calendar. */
+  presentAlert(event: CalendarEvent): Promise<void> {
+    return this.dialogs.notice('Calendario Académico', event.title, 'Ok', {
+      text: 'Añadir a mi calendario',
+      run: () => void this.addToCalendar([event]),
+    });
+  }
+
+  protected addMonthToCalendar(): Promise<void> {
+    return this.addToCalendar(this.monthEvents().map((evento) => evento.row));
+  }
+
+  /** Academic dates into the person's own calendar app, as all-day events. */
+  protected addToCalendar(events: readonly CalendarEvent[]): Promise<void> {
+    return this.calendarExport.export('calendario.ics', 'Calendario Académico', async () =>
+      (await import('./event-file')).academicFile(events),
+    );
   }
 
   protected move(to: 'prev' | 'next' | 'today'): void {

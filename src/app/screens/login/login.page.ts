@@ -11,6 +11,7 @@ import { cifrarTexto } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
 import { Session, isSignIn } from '../../core/session';
 import { Navigation } from '../../shell/navigation';
+import { ShortcutEntry } from '../../shell/shortcuts/shortcut-keeper';
 import { Toaster } from '../../shell/toaster';
 
 @Component({
@@ -97,6 +98,7 @@ export class LoginPage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly toaster = inject(Toaster);
+  private readonly shortcuts = inject(ShortcutEntry);
 
   protected readonly ejemploUsuario = this.config.ejemploUsuario;
   protected readonly formLogin = new FormGroup({
@@ -160,9 +162,10 @@ export class LoginPage implements OnInit {
     this.session.signIn(reply.answer);
     // Busy until the next screen has opened: on a slow network its files may still be coming.
     // No entrance animation: the next screen shows as soon as it is drawn.
-    await this.navigation
-      .replace(this.session.tutorialSeen() ? '/main' : '/tutorial', undefined, { animated: false })
-      .catch(() => false);
+    // A shortcut used while signed out leads on to its screen; the tutorial still comes first.
+    const shortcut = this.shortcuts.takePending();
+    const next = this.session.tutorialSeen() ? (shortcut ?? '/main') : '/tutorial';
+    await this.navigation.replace(next, undefined, { animated: false }).catch(() => false);
     // Emptied once the next screen is up: redrawing both fields would delay its first frame.
     this.formLogin.reset();
     this.disabled.set(false);

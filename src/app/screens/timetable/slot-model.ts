@@ -7,6 +7,10 @@ export const WEEKDAYS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'S
 /** One-hour slots per weekday: position 1 starts at 07:00, position 15 ends at 22:00. */
 export const SLOTS_PER_DAY = 15;
 
+/** Weeks the timetable repeats in the person's calendar unless they say otherwise: a semester. */
+export const DEFAULT_WEEKS = 16;
+export const MAX_WEEKS = 52;
+
 /** Stripe colours by colour index. */
 export const PALETTE = [
   '#ac282b',

@@ -6,20 +6,28 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import type { Answer, Reply } from '../../core/campus-client';
 import { displayText } from '../../core/display-text';
 import { AlumnosService } from '../../core/services/alumnos.service';
 import { ProfesorService } from '../../core/services/profesor.service';
 import type { TimetableAnswer } from '../../core/services/timetable';
 import type { KeptKey } from '../../core/session-store';
+import { CalendarExport } from '../../shell/calendar-export/calendar-export';
+import { Dialogs } from '../../shell/dialogs';
 import { Load } from '../../shell/load';
 import { keptLoad } from '../../shell/offline/kept-load';
 import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import {
+  DEFAULT_WEEKS,
   DayGroup,
+  MAX_WEEKS,
   HourLabel,
   SubjectRow,
   professorHourLabel,
@@ -70,6 +78,14 @@ const TEMPLATE = `
     } @else {
       <h2 class="semestre">Semestre {{ periodo() }}</h2>
     }
+    @if (eventos().length > 0) {
+      <div class="exportar">
+        <ion-button fill="outline" (click)="anadirACalendario()">
+          <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+          Añadir a mi calendario
+        </ion-button>
+      </div>
+    }
     <app-timetable-view
       [panelTitle]="settings.panelTitle"
       [materias]="materias()"
@@ -79,7 +95,14 @@ const TEMPLATE = `
     />
   </ion-content>
 `;
-const IMPORTS = [IonContent, ScreenHeaderComponent, TimetableViewComponent, OfflineLineComponent];
+const IMPORTS = [
+  IonButton,
+  IonContent,
+  IonIcon,
+  ScreenHeaderComponent,
+  TimetableViewComponent,
+  OfflineLineComponent,
+];
 
 /** The weekly timetable of the current semester; each role's page says whose it is. */
 @Directive()
@@ -87,6 +110,8 @@ abstract class TimetablePage implements OnInit {
   private readonly alumnos = inject(AlumnosService);
   private readonly profesor = inject(ProfesorService);
   private readonly toaster = inject(Toaster);
+  private readonly dialogs = inject(Dialogs);
+  private readonly calendarExport = inject(CalendarExport);
 
   protected abstract readonly owner: TimetableOwner;
   protected get settings(): OwnerSettings {
@@ -116,8 +141,31 @@ abstract class TimetablePage implements OnInit {
     },
   });
 
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
   ngOnInit(): void {
     void this.getHorariosSemestre();
+  }
+
+  /** The week's classes into the person's own calendar, repeated for the weeks they confirm. */
+  protected async anadirACalendario(): Promise<void> {
+    const materias = this.materias();
+    const weeks = await this.dialogs.askNumber({
+      header: 'Añadir a mi calendario',
+      message:
+        'Las clases se repiten cada semana desde la próxima clase. ¿Durante cuántas semanas?',
+      label: 'Semanas',
+      value: DEFAULT_WEEKS,
+      min: 1,
+      max: MAX_WEEKS,
+      yes: 'Añadir',
+    });
+    if (weeks === null) return;
+    await this.calendarExport.export('horario.ics', 'Horario de clases', async () =>
+      (await import('./week-file')).timetableFile(materias, weeks),
+    );
   }
 
   private getHorariosSemestre(): Promise<void> {
