@@ -8,6 +8,14 @@ export interface TransportFailure {
   httpStatus?: number;
 }
 
+/**
+ * True when nothing came back (the time limit passed, or the connection failed): the request
+ * may have reached the portal and taken effect. Any other failure is an answer that came.
+ */
+export function sinRespuesta(failure: TransportFailure): boolean {
+  return failure.reason === 'network' || failure.reason === 'timeout';
+}
+
 /** Every answer may lack any member; `status` is a flag read with `isSet`. */
 export type Answer<T> = Partial<T> & { status?: unknown };
 
