@@ -283,6 +283,10 @@ test.describe('professor course sections', () => {
 });
 
 test.describe('grade entry', () => {
+  // Once the offline shell's worker controls the page, the requests it passes on to the network
+  // escape the page's routes: the held and lost answers below would reach the app.
+  test.use({ serviceWorkers: 'block' });
+
   test('saves after "Sí" and a verified identity; the next opening shows the grades closed', async ({
     page,
   }) => {
@@ -736,10 +740,8 @@ test.describe('grade entry', () => {
     await enPortal;
     await expect(estadoGuardado(page)).toHaveText(GUARDANDO);
 
-    const leida = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
-    // Nothing has come after 30 s: the request gives up.
+    // Nothing has come after 30 s: the request gives up, and the section is read again.
     await page.clock.fastForward(30_500);
-    await leida;
     await expect(page).toHaveURL(/\/calificacionesProfesor$/);
     await expect(toasts(page).last()).toHaveText(GUARDADAS);
     expect(await presentados(page)).not.toContain(NO_GUARDADAS);
@@ -762,9 +764,7 @@ test.describe('grade entry', () => {
     await enPortal;
     // The portal cannot be read either.
     await page.route('**/alumnosParaleloProfesor.php', (route) => route.abort('connectionreset'));
-    const leida = page.waitForRequest(isEndpoint('alumnosParaleloProfesor.php'));
     await page.clock.fastForward(30_500);
-    await leida;
 
     await expect(toasts(page).last()).toHaveText(
       'No se sabe si las calificaciones se guardaron: la universidad no respondió. Consulte de nuevo antes de volver a enviarlas.',
