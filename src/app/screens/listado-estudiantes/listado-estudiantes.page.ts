@@ -141,7 +141,7 @@ function parametrosDe(state: unknown): Parametros | null {
         }
       </div>
       @if (estadoSeccion() === 'sin-respuesta') {
-        <ion-button class="consultar" expand="block" fill="outline" (click)="consultar()">
+        <ion-button class="consultar" expand="block" (click)="consultar()">
           Consultar de nuevo
         </ion-button>
       }
