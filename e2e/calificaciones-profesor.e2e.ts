@@ -712,6 +712,19 @@ test.describe('grade entry', () => {
     expect(await presentados(page)).not.toContain(NO_GUARDADAS);
   });
 
+  /**
+   * Sections of the professor's own, with a clock the test moves and only the first partial open
+   * in "PRG-120" B2: its first save closes it, so a second one would be refused.
+   */
+  async function primerParcialPropio(page: Page) {
+    await virtualAuthenticator(page);
+    await page.clock.install();
+    const keys = await abrirParalelos(page);
+    await seccionesPropias(page, keys);
+    await ventanas(page, keys, [true, false, false]);
+    return { keys, guardados: recordBodies(page, GUARDAR) };
+  }
+
   /** Lets the portal store the save, then keeps its answer from the app. */
   async function guardadoSinRespuesta(page: Page): Promise<{ enPortal: Promise<void> }> {
     let stored: () => void = () => undefined;
@@ -727,13 +740,7 @@ test.describe('grade entry', () => {
   test('an answer lost after the portal stored the save is told as saved, from a new reading', async ({
     page,
   }) => {
-    await virtualAuthenticator(page);
-    await page.clock.install();
-    const keys = await abrirParalelos(page);
-    await seccionesPropias(page, keys);
-    // The first save closes the first partial: a second one would be refused.
-    await ventanas(page, keys, [true, false, false]);
-    const guardados = recordBodies(page, GUARDAR);
+    const { keys, guardados } = await primerParcialPropio(page);
     const { enPortal } = await guardadoSinRespuesta(page);
     await abrirSeccion(page, 'PRG-120', 'B2', 8);
     await enviarPrimeros(page, '15');
@@ -752,12 +759,7 @@ test.describe('grade entry', () => {
   test('with no answer and no reading the outcome is unknown: values kept, no new save', async ({
     page,
   }) => {
-    await virtualAuthenticator(page);
-    await page.clock.install();
-    const keys = await abrirParalelos(page);
-    await seccionesPropias(page, keys);
-    await ventanas(page, keys, [true, false, false]);
-    const guardados = recordBodies(page, GUARDAR);
+    const { keys, guardados } = await primerParcialPropio(page);
     const { enPortal } = await guardadoSinRespuesta(page);
     await abrirSeccion(page, 'PRG-120', 'B2', 8);
     const nombres = await enviarPrimeros(page, '15');
@@ -779,6 +781,7 @@ test.describe('grade entry', () => {
     await expect(seccion(page, 'PRG-120', 'B2')).toContainText(SE_DESCONOCE);
     expect(await presentados(page)).not.toContain(NO_GUARDADAS);
     expect(guardados).toHaveLength(1);
+    expect(await primerosEnPortal(page, keys, 4101)).toEqual(Array(8).fill(15));
 
     // A reading that succeeds settles it: the grades were stored.
     await page.unroute('**/alumnosParaleloProfesor.php');
@@ -793,11 +796,7 @@ test.describe('grade entry', () => {
   test('"Consultar de nuevo" reads the section; sent values missing there are told as not saved', async ({
     page,
   }) => {
-    await virtualAuthenticator(page);
-    await page.clock.install();
-    const keys = await abrirParalelos(page);
-    await seccionesPropias(page, keys);
-    await ventanas(page, keys, [true, false, false]);
+    const { keys } = await primerParcialPropio(page);
     // The save never reaches the portal, and the first reading fails.
     await page.route(`**${ENDPOINT}${GUARDAR}`, () => undefined);
     await abrirSeccion(page, 'PRG-120', 'B2', 8);
