@@ -4,6 +4,7 @@ import {
   calificacionesParaleloAlumno,
   fechasSistema,
   paralelosProfesor,
+  seccionesDePrueba,
   ventanasDePrueba,
 } from './endpoints/profesor';
 import { ACCOUNTS } from './seed';
@@ -117,9 +118,11 @@ describe('fechasSistema.php', () => {
     vi.resetModules();
     vi.stubEnv('PORTAL_TEST_SWITCHES', '');
     expect((await import('./endpoints/index.js')).ENDPOINTS.has('pruebaVentanas')).toBe(false);
+    expect((await import('./endpoints/index.js')).ENDPOINTS.has('pruebaSecciones')).toBe(false);
     vi.resetModules();
     vi.stubEnv('PORTAL_TEST_SWITCHES', '1');
     expect((await import('./endpoints/index.js')).ENDPOINTS.has('pruebaVentanas')).toBe(true);
+    expect((await import('./endpoints/index.js')).ENDPOINTS.has('pruebaSecciones')).toBe(true);
     vi.unstubAllEnvs();
   });
 });
@@ -257,5 +260,15 @@ describe('calificacionesParaleloAlumno.php', () => {
       segundoParcial: null,
       tercerParcial: '',
     });
+  });
+
+  it('stores the saves of a session with sections of its own for that session only', () => {
+    const propia = profesor();
+    const otra = profesor();
+    expect(seccionesDePrueba(propia, state).status).toBe(true);
+    expect(guardar(propia, 4101, conNotas(filas(propia, 4101), [20, 20, 20]))).toBe(true);
+    expect(filas(propia, 4101)[0]).toMatchObject({ primerParcial: 20, tercerParcial: 20 });
+    expect(filas(otra, 4101)[0]).toMatchObject({ primerParcial: '', tercerParcial: '' });
+    expect(seccionesDePrueba({ tokenAuth: 'ninguna' }, state).status).toBe(false);
   });
 });

@@ -382,6 +382,29 @@ test.describe('academic calendar', () => {
     }
   });
 
+  const dialogsOfTheScreen: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+    [
+      "an event's alert",
+      (page) => screen(page).getByRole('button', { name: 'Viernes Santo' }).tap(),
+      alert,
+    ],
+    ['the month picker', (page) => titleButton(page).tap(), pickerDialog],
+  ];
+  for (const [name, open, dialog] of dialogsOfTheScreen) {
+    test(`the browser's back closes ${name} with the screen`, async ({ page }) => {
+      await page.clock.setFixedTime(TODAY);
+      await startSignedIn(page, 'estudiante@alm.edu');
+      await page.goto('/main');
+      await page.locator('app-main button.tile', { hasText: 'Calendario' }).click();
+      await expect(title(page)).toHaveText(APRIL);
+      await open(page);
+      await expect(dialog(page)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
+    });
+  }
+
   test('calls no backend and keeps working with no connection', async ({ page, context }) => {
     const calls: string[] = [];
     page.on('request', (request) => {

@@ -158,6 +158,49 @@ const retenerGuardado = (page: Page) => holdAnswers(page, GUARDAR, { status: tru
 
 const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
 
+const GUARDADAS = 'Calificaciones guardadas con éxito';
+const NO_GUARDADAS = 'No se pudieron guardar las calificaciones';
+const GUARDANDO = 'Guardando calificaciones…';
+const SE_DESCONOCE = 'No se sabe si las calificaciones se guardaron.';
+
+/** Gives this session sections of its own (test switch of the demo portal): saves are stored. */
+async function seccionesPropias(page: Page, keys: Session) {
+  const response = await page.request.post(`${ENDPOINT}pruebaSecciones.php`, {
+    data: JSON.stringify({ tokenAuth: keys['tokenAuth'] }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  expect(await response.json()).toEqual({ status: true });
+}
+
+/** The first partials the portal holds for a section, read outside the app. */
+async function primerosEnPortal(page: Page, keys: Session, idParalelo: number) {
+  const response = await page.request.post(`${ENDPOINT}alumnosParaleloProfesor.php`, {
+    data: JSON.stringify({
+      tokenAuth: keys['tokenAuth'],
+      idProfesor: keys['idProfesor'],
+      idParalelo,
+    }),
+    headers: { 'Content-Type': 'text/plain' },
+  });
+  const { alumnos } = (await response.json()) as { alumnos: Session[] };
+  return alumnos.map((a) => a['primerParcial']);
+}
+
+/** Types one value in the first partial of every student shown and confirms the save. */
+async function enviarPrimeros(page: Page, nota: string) {
+  const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+  for (const nombre of nombres) {
+    await campo(page, 'Primer', nombre).fill(nota);
+  }
+  await pulsarGuardar(page);
+  await confirmar(page, 'Sí');
+  return nombres;
+}
+
+const estadoGuardado = (page: Page) => page.locator('app-listado-estudiantes .estado-guardado');
+const volver = (page: Page) =>
+  page.locator('app-listado-estudiantes').getByRole('button', { name: 'Volver' }).click();
+
 /** Every field of the students of TITULACION. */
 const camposTitulacion = (page: Page) =>
   TITULACION.flatMap((nombre) =>
@@ -300,6 +343,10 @@ test.describe('professor course sections', () => {
 });
 
 test.describe('grade entry', () => {
+  // Once the offline shell's worker controls the page, the requests it passes on to the network
+  // escape the page's routes: the held and lost answers below would reach the app.
+  test.use({ serviceWorkers: 'block' });
+
   test('saves after "Sí" and a verified identity; the next opening shows the grades closed', async ({
     page,
   }) => {
@@ -853,5 +900,170 @@ test.describe('grade entry', () => {
       await expect(filas(page)).toHaveCount(300, { timeout: 500 });
     }).toPass({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  });
+
+  test('a save still unanswered holds its section in a second opening; the correction then stays', async ({
+    page,
+  }) => {
+    await virtualAuthenticator(page);
+    const keys = await abrirParalelos(page);
+    await seccionesPropias(page, keys);
+    // Only the rectification of the first partial is open.
+    await ventanas(page, keys, [false, false, false]);
+    const guardados = recordBodies(page, GUARDAR);
+    const soltar = await holdAnswers(page, GUARDAR);
+    await abrirSeccion(page, 'BDD-210', 'A1', 5);
+    const enviado = page.waitForRequest(isEndpoint(GUARDAR));
+    await enviarPrimeros(page, '15');
+    await enviado;
+
+    await volver(page);
+    await expect(seccion(page, 'BDD-210', 'A1')).toContainText(GUARDANDO);
+    await abrirSeccion(page, 'BDD-210', 'A1', 5);
+    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    await expect(estadoGuardado(page)).toHaveText(GUARDANDO);
+    await expect(guardar(page)).toBeDisabled();
+    await expect(campo(page, 'Primer', nombres[0]!)).not.toBeEditable();
+
+    const leida = page.waitForResponse(isEndpoint('alumnosParaleloProfesor.php'));
+    soltar();
+    await expect(toasts(page).last()).toHaveText(GUARDADAS);
+    // The opening reads the section again: it shows what the portal holds, and can correct it.
+    await leida;
+    await expect(estadoGuardado(page)).toHaveText('');
+    await expect(campo(page, 'Primer', nombres[4]!)).toHaveValue('15');
+    await expect(campo(page, 'Primer', nombres[0]!)).toBeEditable();
+    expect(await primerosEnPortal(page, keys, 4103)).toEqual([15, 15, 15, 15, 15]);
+
+    await enviarPrimeros(page, '25');
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(toasts(page).last()).toHaveText(GUARDADAS);
+    await expect(seccion(page, 'BDD-210', 'A1')).not.toContainText(GUARDANDO);
+    expect(guardados).toHaveLength(2);
+    expect(await primerosEnPortal(page, keys, 4103)).toEqual([25, 25, 25, 25, 25]);
+    expect(await presentados(page)).not.toContain(NO_GUARDADAS);
+  });
+
+  /**
+   * Sections of the professor's own, with a clock the test moves and only the first partial open
+   * in "PRG-120" B2: its first save closes it, so a second one would be refused.
+   */
+  async function primerParcialPropio(page: Page) {
+    await virtualAuthenticator(page);
+    await page.clock.install();
+    const keys = await abrirParalelos(page);
+    await seccionesPropias(page, keys);
+    await ventanas(page, keys, [true, false, false]);
+    return { keys, guardados: recordBodies(page, GUARDAR) };
+  }
+
+  /** Lets the portal store the save, then keeps its answer from the app. */
+  async function guardadoSinRespuesta(page: Page): Promise<{ enPortal: Promise<void> }> {
+    let stored: () => void = () => undefined;
+    const enPortal = new Promise<void>((resolve) => (stored = resolve));
+    await page.route(`**${ENDPOINT}${GUARDAR}`, async (route) => {
+      await route.fetch();
+      stored();
+    });
+    // Wrapped, so that awaiting the route does not await the save.
+    return { enPortal };
+  }
+
+  test('an answer lost after the portal stored the save is told as saved, from a new reading', async ({
+    page,
+  }) => {
+    const { keys, guardados } = await primerParcialPropio(page);
+    const { enPortal } = await guardadoSinRespuesta(page);
+    await abrirSeccion(page, 'PRG-120', 'B2', 8);
+    await enviarPrimeros(page, '15');
+    await enPortal;
+    await expect(estadoGuardado(page)).toHaveText(GUARDANDO);
+
+    // Nothing has come after 30 s: the request gives up, and the section is read again.
+    await page.clock.fastForward(30_500);
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(toasts(page).last()).toHaveText(GUARDADAS);
+    expect(await presentados(page)).not.toContain(NO_GUARDADAS);
+    expect(guardados).toHaveLength(1);
+    expect(await primerosEnPortal(page, keys, 4101)).toEqual(Array(8).fill(15));
+  });
+
+  test('with no answer and no reading the outcome is unknown: values kept, no new save', async ({
+    page,
+  }) => {
+    const { keys, guardados } = await primerParcialPropio(page);
+    const { enPortal } = await guardadoSinRespuesta(page);
+    await abrirSeccion(page, 'PRG-120', 'B2', 8);
+    const nombres = await enviarPrimeros(page, '15');
+    await enPortal;
+    // The portal cannot be read either.
+    await page.route('**/alumnosParaleloProfesor.php', (route) => route.abort('connectionreset'));
+    await page.clock.fastForward(30_500);
+
+    await expect(toasts(page).last()).toHaveText(
+      'No se sabe si las calificaciones se guardaron: la universidad no respondió. Consulte de nuevo antes de volver a enviarlas.',
+    );
+    await expect(page).toHaveURL(/\/listado-estudiantes$/);
+    await expect(estadoGuardado(page)).toHaveText(SE_DESCONOCE);
+    await expect(campo(page, 'Primer', nombres[3]!)).toHaveValue('15');
+    await expect(campo(page, 'Primer', nombres[3]!)).not.toBeEditable();
+    await expect(guardar(page)).toBeDisabled();
+    await guardar(page).click({ force: true });
+    await volver(page);
+    await expect(seccion(page, 'PRG-120', 'B2')).toContainText(SE_DESCONOCE);
+    expect(await presentados(page)).not.toContain(NO_GUARDADAS);
+    expect(guardados).toHaveLength(1);
+    expect(await primerosEnPortal(page, keys, 4101)).toEqual(Array(8).fill(15));
+
+    // A reading that succeeds settles it: the grades were stored.
+    await page.unroute('**/alumnosParaleloProfesor.php');
+    await seccion(page, 'PRG-120', 'B2').click();
+    await expect(toasts(page).last()).toHaveText(GUARDADAS);
+    await expect(estadoGuardado(page)).toHaveText('');
+    await expect(campo(page, 'Primer', nombres[3]!)).toHaveValue('15');
+    await expect(campo(page, 'Primer', nombres[3]!)).toBeDisabled();
+    expect(guardados).toHaveLength(1);
+  });
+
+  test('"Consultar de nuevo" reads the section; sent values missing there are told as not saved', async ({
+    page,
+  }) => {
+    const { keys } = await primerParcialPropio(page);
+    // The save never reaches the portal, and the first reading fails.
+    await page.route(`**${ENDPOINT}${GUARDAR}`, () => undefined);
+    await abrirSeccion(page, 'PRG-120', 'B2', 8);
+    const nombres = await enviarPrimeros(page, '15');
+    let lecturas = 0;
+    await page.route('**/alumnosParaleloProfesor.php', (route) =>
+      lecturas++ === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.clock.fastForward(30_500);
+    await expect(estadoGuardado(page)).toHaveText(SE_DESCONOCE);
+
+    await page.getByRole('button', { name: 'Consultar de nuevo' }).click();
+    await expect(toasts(page).last()).toHaveText(NO_GUARDADAS);
+    await expect(estadoGuardado(page)).toHaveText('');
+    await expect(campo(page, 'Primer', nombres[0]!)).toHaveValue('15');
+    await expect(campo(page, 'Primer', nombres[0]!)).toBeEditable();
+    await expect(guardar(page)).toBeEnabled();
+    expect(await primerosEnPortal(page, keys, 4101)).toEqual(Array(8).fill(''));
+  });
+
+  test("the browser's back with the dialog open closes it; nothing is checked or sent", async ({
+    page,
+  }) => {
+    const authenticator = await virtualAuthenticator(page);
+    await abrirParalelos(page);
+    const guardados = recordBodies(page, GUARDAR);
+    await abrirSeccion(page, 'SIS-450', 'T1', 3);
+    await llenar(page, TITULACION, NOTAS_VALIDAS);
+    await pulsarGuardar(page);
+    await expect(alerta(page).locator('.alert-title')).toHaveText('Ingreso de calificaciones');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/calificacionesProfesor$/);
+    await expect(alerta(page)).toHaveCount(0);
+    await expectNoToast(page, undefined, 3000);
+    expect(guardados).toEqual([]);
+    expect(await authenticator.credentials()).toHaveLength(0);
   });
 });

@@ -10,6 +10,7 @@ import {
   fechasSistema,
   paralelosProfesor,
   ventanasDePrueba,
+  seccionesDePrueba,
 } from './profesor';
 import { recepcionToken } from './push';
 
@@ -34,6 +35,9 @@ export const ENDPOINTS: ReadonlyMap<string, Handler | AsyncHandler> = new Map<
   ['calificacionesParaleloAlumno', calificacionesParaleloAlumno],
   // Test switches exist only in a portal started for the end-to-end tests.
   ...(process.env['PORTAL_TEST_SWITCHES'] === '1'
-    ? [['pruebaVentanas', ventanasDePrueba] as const]
+    ? [
+        ['pruebaVentanas', ventanasDePrueba] as const,
+        ['pruebaSecciones', seccionesDePrueba] as const,
+      ]
     : []),
 ]);

@@ -179,10 +179,14 @@ function secciones(): Seccion[] {
   ];
 }
 
-/** What one portal keeps for grading: its sections and the windows set for some sessions. */
+/**
+ * What one portal keeps for grading: its sections, the windows set for some sessions, and the
+ * sections of sessions that asked for their own (saves there touch no other session).
+ */
 interface Libro {
   secciones: Seccion[];
   ventanasDeSesion: Map<string, Ventanas>;
+  seccionesDeSesion: Map<string, Seccion[]>;
 }
 
 const libros = new WeakMap<PortalState, Libro>();
@@ -190,7 +194,7 @@ const libros = new WeakMap<PortalState, Libro>();
 function libro(state: PortalState): Libro {
   let found = libros.get(state);
   if (!found) {
-    found = { secciones: secciones(), ventanasDeSesion: new Map() };
+    found = { secciones: secciones(), ventanasDeSesion: new Map(), seccionesDeSesion: new Map() };
     libros.set(state, found);
   }
   return found;
@@ -199,6 +203,13 @@ function libro(state: PortalState): Libro {
 function ventanas(body: RequestBody, state: PortalState): Ventanas {
   const token = body['tokenAuth'];
   return (typeof token === 'string' && libro(state).ventanasDeSesion.get(token)) || VENTANAS;
+}
+
+/** The sections the body's session sees: its own, when it asked for them, or the portal's. */
+function seccionesDe(body: RequestBody, state: PortalState): Seccion[] {
+  const token = body['tokenAuth'];
+  const { secciones, seccionesDeSesion } = libro(state);
+  return (typeof token === 'string' && seccionesDeSesion.get(token)) || secciones;
 }
 
 /** The signed-in professor named by the body, or null. */
@@ -215,7 +226,7 @@ function seccionPropia(body: RequestBody, state: PortalState): Seccion | null {
   const account = profesor(body, state);
   if (!account) return null;
   return (
-    libro(state).secciones.find(
+    seccionesDe(body, state).find(
       (s) => s.idProfesor === account.idProfesor && sameId(body['idParalelo'], s.id),
     ) ?? null
   );
@@ -239,8 +250,8 @@ const flag = (open: boolean) => (open ? 1 : 0);
 export const paralelosProfesor: Handler = (body, state) => {
   const account = profesor(body, state);
   if (!account) return REFUSED;
-  const paralelos = libro(state)
-    .secciones.filter((s) => s.idProfesor === account.idProfesor)
+  const paralelos = seccionesDe(body, state)
+    .filter((s) => s.idProfesor === account.idProfesor)
     .map((s) => ({
       id: s.id,
       codigoMateria: s.codigoMateria,
@@ -336,5 +347,16 @@ export const ventanasDePrueba: Handler = (body, state) => {
   if (!sessionAccount(body, state) || typeof token !== 'string') return REFUSED;
   const abiertas = PERIODOS.map((p) => body[p.ventana] === true);
   libro(state).ventanasDeSesion.set(token, [abiertas[0]!, abiertas[1]!, abiertas[2]!]);
+  return { status: true };
+};
+
+/**
+ * Test switch, served only when the portal runs with PORTAL_TEST_SWITCHES=1: gives one session
+ * sections of its own, as the demo starts them, so a journey can store grades for real.
+ */
+export const seccionesDePrueba: Handler = (body, state) => {
+  const token = body['tokenAuth'];
+  if (!sessionAccount(body, state) || typeof token !== 'string') return REFUSED;
+  libro(state).seccionesDeSesion.set(token, secciones());
   return { status: true };
 };

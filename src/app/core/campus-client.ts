@@ -27,6 +27,14 @@ export function failureKind(failure: TransportFailure): FailureKind {
   }
 }
 
+/**
+ * True when nothing came back (the time limit passed, or the connection failed): the request
+ * may have reached the portal and taken effect. Any other failure is an answer that came.
+ */
+export function sinRespuesta(failure: TransportFailure): boolean {
+  return failureKind(failure) === 'unreachable';
+}
+
 /** Every answer may lack any member; `status` is a flag read with `isSet`. */
 export type Answer<T> = Partial<T> & { status?: unknown };
 

@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import type { AlertButton, AlertInput, Animation } from '@ionic/angular';
 import type { StatusBarContent } from '../platform/system-bars';
 import { STATUS_BAR_ATTRIBUTE } from './status-bar';
@@ -61,15 +62,44 @@ export type SheetLook =
     }
   | { kind: 'box'; cssClass: string; label: string };
 
+/** An alert or a modal, as far as closing it goes. */
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** The role of a dialog closed because its screen was left: never an answer. */
+const LEFT = 'navigation';
+
 /**
  * Every alert and modal of the app. The alert code is loaded with the first question or notice,
  * so it stays out of the first screen's bundle.
+ *
+ * A dialog belongs to the screen it was opened on: any navigation closes it (a question then
+ * reads as "no"), and one asked for just before a navigation is not shown at all.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private readonly injector = inject(Injector);
   private alertCode?: Promise<typeof import('@ionic/angular/alert-controller')>;
   private modalCode?: Promise<typeof import('@ionic/angular/modal-controller')>;
+  /** Navigations begun so far: a dialog is shown only while the one it was asked in lasts. */
+  private navigations = 0;
+  private readonly shown = new Set<Overlay>();
+
+  constructor() {
+    const events = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigations++;
+        for (const overlay of this.shown) {
+          void overlay.dismiss(undefined, LEFT);
+        }
+        this.shown.clear();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => events.unsubscribe());
+  }
 
   /** Fetches the dialogs' code now, so that a screen's later dialogs need no network. */
   prepare(): void {
@@ -86,6 +116,7 @@ export class Dialogs {
 
   /** True for the "yes" button only: any other way of closing the question means no. */
   async confirm(question: Question): Promise<boolean> {
+    const asked = this.navigations;
     const alert = await this.alert({
       header: question.header,
       message: question.message,
@@ -94,7 +125,9 @@ export class Dialogs {
         { text: question.yes ?? 'Sí', role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (!(await this.present(alert, asked))) {
+      return false;
+    }
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
@@ -104,6 +137,7 @@ export class Dialogs {
    * The field is emptied once the dialog has closed; the caller holds the only copy.
    */
   async password(question: PasswordQuestion): Promise<string | null> {
+    const asked = this.navigations;
     const alert = await this.alert({
       header: question.header,
       message: question.message,
@@ -131,7 +165,9 @@ export class Dialogs {
       }
     };
     alert.addEventListener('keydown', onEnter);
-    await alert.present();
+    if (!(await this.present(alert, asked))) {
+      return null;
+    }
     // The one thing to do here is to type.
     alert.querySelector('input')?.focus();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
@@ -150,6 +186,7 @@ export class Dialogs {
    */
   async askNumber(question: NumberQuestion): Promise<number | null> {
     const { min, max } = question;
+    const asked = this.navigations;
     const alert = await this.alert({
       header: question.header,
       message: question.message,
@@ -173,7 +210,9 @@ export class Dialogs {
         },
       ],
     });
-    await alert.present();
+    if (!(await this.present(alert, asked))) {
+      return null;
+    }
     const { role, data } = await alert.onDidDismiss<{ values?: { numero?: unknown } }>();
     return role === 'confirm' ? wholeNumberIn(data?.values?.numero, min, max) : null;
   }
@@ -194,8 +233,9 @@ export class Dialogs {
           { text: button, role: 'cancel' },
         ]
       : [button];
+    const asked = this.navigations;
     const alert = await this.alert({ header, message, buttons });
-    await alert.present();
+    await this.present(alert, asked);
   }
 
   /**
@@ -203,6 +243,7 @@ export class Dialogs {
    * closes itself through the `modal` field the controller sets.
    */
   async sheet<T>(component: Type<T>, props: Partial<T>, look: SheetLook): Promise<void> {
+    const asked = this.navigations;
     this.prepare();
     const { ModalController } = await this.modalCode!;
     // The root provides no modal controller (see provideIonic), so its code stays out of the
@@ -213,7 +254,18 @@ export class Dialogs {
       componentProps: props as Record<string, unknown>,
       ...modalOptions(look),
     });
-    await modal.present();
+    await this.present(modal, asked);
+  }
+
+  /** Shows the dialog unless its screen has been left since it was asked for. */
+  private async present(overlay: Overlay, asked: number): Promise<boolean> {
+    if (asked !== this.navigations) {
+      return false;
+    }
+    this.shown.add(overlay);
+    void overlay.onDidDismiss().then(() => this.shown.delete(overlay));
+    await overlay.present();
+    return true;
   }
 
   private async alert(options: {

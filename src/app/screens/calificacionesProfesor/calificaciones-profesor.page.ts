@@ -11,6 +11,7 @@ import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
+import { GuardadosDeSeccion } from '../listado-estudiantes/guardados';
 import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
 
 /** The professor's course sections of the semester, the way into grade entry. */
@@ -54,6 +55,14 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
                 @if (!tieneAlumnos(paralelo.alumnos)) {
                   <p class="sin-alumnos">Sin alumnos registrados</p>
                 }
+                @switch (guardados.estado(paralelo.id)) {
+                  @case ('guardando') {
+                    <p class="estado-guardado">Guardando calificaciones…</p>
+                  }
+                  @case ('sin-respuesta') {
+                    <p class="estado-guardado">No se sabe si las calificaciones se guardaron.</p>
+                  }
+                }
               </ion-label>
             </ion-item>
           }
@@ -71,6 +80,8 @@ export class CalificacionesProfesorPage implements OnInit {
   private readonly profesor = inject(ProfesorService);
   private readonly toaster = inject(Toaster);
   private readonly navigation = inject(Navigation);
+  /** Saves of a section still unanswered, or of unknown outcome, whichever opening sent them. */
+  protected readonly guardados = inject(GuardadosDeSeccion);
 
   protected readonly text = displayText;
   protected readonly tieneAlumnos = tieneAlumnos;

@@ -5,6 +5,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -19,7 +20,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { displayText } from '../../core/display-text';
-import { isSet } from '../../core/flags';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
 import { Dialogs } from '../../shell/dialogs';
@@ -31,7 +31,8 @@ import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { FilaAlumnoComponent, FilaVista } from './fila-alumno.component';
-import { alPulsarGuardar } from './guardado';
+import { Desenlace, alPulsarGuardar } from './guardado';
+import { GuardadosDeSeccion } from './guardados';
 import {
   Abiertos,
   FilaAlumno,
@@ -46,6 +47,14 @@ import {
 const TOAST_MS = 3000;
 
 const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
+
+/** What the professor is told at the end of a save, or of the reading that settles one. */
+const DESENLACES: Record<Desenlace, string> = {
+  guardado: 'Calificaciones guardadas con éxito',
+  rechazado: 'No se pudieron guardar las calificaciones',
+  desconocido:
+    'No se sabe si las calificaciones se guardaron: la universidad no respondió. Consulte de nuevo antes de volver a enviarlas.',
+};
 
 const IDENTIDAD = {
   title: 'Doble Factor',
@@ -108,7 +117,7 @@ function parametrosDe(state: unknown): Parametros | null {
             role="listitem"
             [vista]="vista"
             [abiertos]="abiertos()"
-            [soloLectura]="guardando()"
+            [soloLectura]="ocupada()"
             [revisar]="revisado()"
           />
         }
@@ -124,14 +133,30 @@ function parametrosDe(state: unknown): Parametros | null {
     </ion-content>
     <!-- In reach at every list length; the screen's toasts show above it. -->
     <ion-footer #pie class="pie">
+      <!-- A save of this section from any opening of it, and an outcome not yet known. -->
+      <div class="estado-guardado" role="status">
+        @switch (estadoSeccion()) {
+          @case ('guardando') {
+            <p>Guardando calificaciones…</p>
+          }
+          @case ('sin-respuesta') {
+            <p>No se sabe si las calificaciones se guardaron.</p>
+          }
+        }
+      </div>
+      @if (estadoSeccion() === 'sin-respuesta') {
+        <ion-button class="consultar" expand="block" (click)="consultar()">
+          Consultar de nuevo
+        </ion-button>
+      }
       <ion-button
         class="guardar"
         expand="block"
-        [disabled]="guardando()"
-        [attr.aria-busy]="guardando()"
+        [disabled]="ocupada()"
+        [attr.aria-busy]="guardando() || estadoSeccion() === 'guardando'"
         (click)="presentaAlerta()"
       >
-        @if (guardando()) {
+        @if (guardando() || estadoSeccion() === 'guardando') {
           <ion-spinner slot="start" name="crescent" aria-hidden="true" />
         }
         Guardar
@@ -145,6 +170,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly identidad = inject(IdentityCheck);
+  private readonly guardados = inject(GuardadosDeSeccion);
 
   protected readonly parametros = parametrosDe(
     inject(Router).currentNavigation()?.extras.state ?? history.state,
@@ -168,10 +194,28 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   /** Set by a save rejected for its values: every failing field shows its mark from then on. */
   protected readonly revisado = signal(false);
   private readonly injector = inject(Injector);
+  /** The section's save state across the app: a save sent from another opening counts too. */
+  protected readonly estadoSeccion = computed(() =>
+    this.parametros ? this.guardados.estado(this.parametros.idParalelo) : null,
+  );
+  /** No field can change and no save can start. */
+  protected readonly ocupada = computed(() => this.guardando() || this.estadoSeccion() !== null);
+  /** The list shown was read while a save of the section was pending: it may be out of date. */
+  private leidaDuranteGuardado = false;
   private readonly pie = viewChild.required('pie', { read: ElementRef<HTMLElement> });
 
   /** False once the screen has been left, so a late save does not go back from another one. */
   private visible = false;
+
+  constructor() {
+    // Once that save has ended, the section is read again to show what the portal holds.
+    effect(() => {
+      if (this.estadoSeccion() === null && this.leidaDuranteGuardado && this.parametros) {
+        this.leidaDuranteGuardado = false;
+        void this.verificarFechas(this.parametros.idParalelo);
+      }
+    });
+  }
 
   ionViewWillEnter(): void {
     this.visible = true;
@@ -185,7 +229,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected async presentaAlerta(): Promise<void> {
-    const accion = alPulsarGuardar(this.enCurso, this.abiertos());
+    const accion = alPulsarGuardar(this.enCurso || this.estadoSeccion() !== null, this.abiertos());
     if (accion === 'nada') {
       return;
     }
@@ -209,6 +253,10 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
         this.showToast('No se pudo verificar su identidad.');
         return;
       }
+      // A check answered after the screen was left sends nothing.
+      if (!this.visible) {
+        return;
+      }
       await this.enviarCalificaciones();
     } finally {
       this.enCurso = false;
@@ -218,6 +266,7 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
 
   private async verificarFechas(idParalelo: unknown): Promise<void> {
     this.load.start();
+    this.leidaDuranteGuardado = false;
     this.abiertos.set(TODOS_CERRADOS);
     this.alumnos = null;
     this.revisado.set(false);
@@ -250,6 +299,21 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     this.alumnos = alumnos;
     this.abiertos.set(periodosAbiertos(fechas.answer, alumnos ?? [], answer));
     this.filas.set((alumnos ?? []).map(vistaDe));
+
+    // This reading settles a save of the section whose answer never came.
+    const desenlace = this.guardados.leida(idParalelo, answer['alumnos']);
+    if (desenlace) {
+      this.showToast(DESENLACES[desenlace]);
+    }
+    this.leidaDuranteGuardado = this.estadoSeccion() !== null;
+  }
+
+  /** Reads the section again after a save that got no answer. */
+  protected async consultar(): Promise<void> {
+    const desenlace = await this.guardados.comprobar(this.parametros?.idParalelo);
+    if (desenlace) {
+      this.contar(desenlace);
+    }
   }
 
   private async enviarCalificaciones(): Promise<void> {
@@ -271,19 +335,27 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async guardarCalificaciones(alumnos: FilaAlumno[]): Promise<void> {
-    const reply = await this.profesor.guardarCalificaciones(
-      alumnos as JsonValue,
-      this.parametros?.idParalelo as JsonValue,
+    const desenlace = await this.guardados.guardar(
+      this.parametros?.idParalelo,
+      alumnos,
+      this.abiertos(),
     );
-    if (reply.failure || !isSet(reply.answer.status)) {
-      this.showToast('No se pudieron guardar las calificaciones');
+    if (desenlace) {
+      this.contar(desenlace);
+    }
+  }
+
+  /** Tells how a save ended; a stored one goes back to the section list. */
+  private contar(desenlace: Desenlace): void {
+    if (desenlace !== 'guardado') {
+      this.showToast(DESENLACES[desenlace]);
       return;
     }
     if (this.visible) {
       this.navigation.back();
     }
     // Shown on the section list, which has no footer.
-    this.showToast('Calificaciones guardadas con éxito', false);
+    this.showToast(DESENLACES.guardado, false);
   }
 
   /** Moves the focus to a failing field, drawing the rows down to it first. */
