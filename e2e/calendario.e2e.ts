@@ -385,7 +385,7 @@ test.describe('academic calendar', () => {
   const dialogsOfTheScreen: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
     [
       "an event's alert",
-      (page) => screen(page).getByRole('button', { name: 'Viernes Santo' }).tap(),
+      (page) => screen(page).getByRole('button', { name: 'Viernes Santo', exact: true }).tap(),
       alert,
     ],
     ['the month picker', (page) => titleButton(page).tap(), pickerDialog],
