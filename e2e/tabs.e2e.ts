@@ -3,6 +3,7 @@ import { currentScreen } from './support/screens';
 import {
   ENDPOINT,
   PASSWORD,
+  changeProfileTo,
   handled,
   isEndpoint,
   startSignedIn,
@@ -23,6 +24,24 @@ async function secondTab(context: BrowserContext, path: string): Promise<Page> {
   const tab = await context.newPage();
   await tab.goto(path);
   return tab;
+}
+
+/** A second tab showing the ID card of the session, its renewals under Playwright's clock. */
+async function cardInSecondTab(context: BrowserContext): Promise<Page> {
+  const tab = await context.newPage();
+  // Under a fake clock Ionic's animated page change never starts; without animation it does.
+  await tab.emulateMedia({ reducedMotion: 'reduce' });
+  await tab.clock.install();
+  await Promise.all([tab.waitForResponse(isEndpoint('generarToken.php')), tab.goto('/carnet')]);
+  await expect(qr(tab)).toBeVisible();
+  return tab;
+}
+
+/** The time of two renewals of a card in view goes by, and what it brought is handled. */
+async function pastTwoRenewals(page: Page) {
+  await page.clock.fastForward('01:01');
+  await page.clock.fastForward('01:01');
+  await handled(page);
 }
 
 /** The endpoints a page posts to with `token` in the body, from now on. */
@@ -58,10 +77,7 @@ test('"Salir" in one tab signs the other out: the login shows, the card stops, n
 }) => {
   const { tokenAuth } = await startSignedIn(page, 'estudiante@alm.edu');
   await page.goto('/main');
-  const other = await context.newPage();
-  await other.clock.install();
-  await Promise.all([other.waitForResponse(isEndpoint('generarToken.php')), other.goto('/carnet')]);
-  await expect(qr(other)).toBeVisible();
+  const other = await cardInSecondTab(context);
   const oldToken = sentWith(other, tokenAuth);
 
   await menuEntry(page, 'Salir');
@@ -70,10 +86,7 @@ test('"Salir" in one tab signs the other out: the login shows, the card stops, n
   await expect(other).toHaveURL(/\/login$/);
   await expect(entrar(other)).toBeVisible();
   await expect(menu(other)).toHaveCount(0);
-  // Past two renewals of a card still in view.
-  await other.clock.fastForward('01:01');
-  await other.clock.fastForward('01:01');
-  await handled(other);
+  await pastTwoRenewals(other);
   // The grades by their path, as a person who comes back to this tab would try.
   await other.goto('/calificaciones');
   await expect(entrar(other)).toBeVisible();
@@ -124,25 +137,11 @@ test('a profile change in one tab shows the new person in the other, whose card 
 }) => {
   const { tokenAuth } = await startSignedIn(page, 'admin@alm.edu');
   await page.goto('/cambio-perfil');
-  const other = await context.newPage();
-  // Under a fake clock Ionic's animated page change never starts; without animation it does.
-  await other.emulateMedia({ reducedMotion: 'reduce' });
-  await other.clock.install();
-  await Promise.all([other.waitForResponse(isEndpoint('generarToken.php')), other.goto('/carnet')]);
-  await expect(qr(other)).toBeVisible();
+  const other = await cardInSecondTab(context);
   await expect(other.locator('app-carnet')).toContainText('Patricia Elena Moreno Vásquez');
   const oldToken = sentWith(other, tokenAuth);
 
-  const screen = page.locator('app-cambio-perfil');
-  await screen.getByRole('textbox', { name: 'Parámetro de búsqueda' }).fill('mendoza');
-  await screen.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await screen.locator('ion-select').first().click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: 'Valeria Sofía Mendoza Cárdenas' }).click();
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(alert).toHaveCount(0);
-  await screen.getByRole('button', { name: 'Cambiar Perfil', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  await changeProfileTo(page, 'mendoza', 'Valeria Sofía Mendoza Cárdenas');
 
   await expect(other).toHaveURL(/\/main$/);
   await expect(other.locator('app-carnet')).toHaveCount(0);
@@ -151,8 +150,6 @@ test('a profile change in one tab shows the new person in the other, whose card 
   await expect(
     menu(other).getByRole('button', { name: 'Calificaciones', exact: true }),
   ).toBeVisible();
-  await other.clock.fastForward('01:01');
-  await other.clock.fastForward('01:01');
-  await handled(other);
+  await pastTwoRenewals(other);
   expect(oldToken).toEqual([]);
 });
