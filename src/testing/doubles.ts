@@ -38,6 +38,14 @@ export class MemoryStore extends KeyValueStore {
     }
   }
 
+  /** What another tab's clearing of the store does. */
+  clearElsewhere(): void {
+    this.data.clear();
+    for (const listener of this.elsewhere) {
+      listener(null);
+    }
+  }
+
   private run<T>(op: string, key: string | undefined, effect: () => T): Promise<T> {
     return new Promise((resolve) =>
       setTimeout(

@@ -108,6 +108,32 @@ describe('KeptAnswers', () => {
     },
   );
 
+  it.each([
+    ['by the portal id', login, 't1', 7],
+    [
+      'by the user name where no id came',
+      { ...login, idPersona: undefined, usuario: 'ana@alm.edu' },
+      't1',
+      'ana@alm.edu',
+    ],
+    ['for nobody where neither came', { ...login, idPersona: undefined }, 't1', undefined],
+    [
+      'for nobody from a request without a token',
+      { ...login, tokenAuth: undefined },
+      null,
+      undefined,
+    ],
+  ])('keeps an answer %s', async (_case, answer, token, owner) => {
+    const harness = testInjector();
+    const session = harness.injector.get(Session);
+    await session.ready;
+    session.signIn(answer);
+    harness.injector.get(KeptAnswers).keep('ultimoHorario', token, { status: true });
+    await harness.injector.get(SessionStore).get('vioTutorial');
+    const stored = harness.store.data.get('ultimoHorario');
+    expect(stored === undefined ? undefined : JSON.parse(stored).owner).toBe(owner);
+  });
+
   it('shows another person nothing of an entry left behind', async () => {
     const { kept, store } = await signedIn();
     store.data.set('ultimoHorario', JSON.stringify({ owner: 8, savedAt: 1, answer: {} }));

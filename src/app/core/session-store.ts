@@ -45,9 +45,6 @@ export interface StoreStep {
   remove(key: SessionKey): Promise<void>;
 }
 
-const isSessionKey = (key: string): key is SessionKey =>
-  (SESSION_KEYS as readonly string[]).includes(key);
-
 /** A read that says whether it failed: the stored value, or the error of the platform or parse. */
 export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 
@@ -117,13 +114,9 @@ export class SessionStore {
     );
   }
 
-  /** Calls `listener` with each session key another tab changes (null: the whole store). */
-  watchElsewhere(listener: (key: SessionKey | null) => void): void {
-    this.store.watchElsewhere((key) => {
-      if (key === null || isSessionKey(key)) {
-        listener(key);
-      }
-    });
+  /** Calls `listener` with each key another tab changes (null: the whole store). */
+  watchElsewhere(listener: (key: string | null) => void): void {
+    this.store.watchElsewhere(listener);
   }
 
   private async readValue(key: SessionKey): Promise<JsonValue> {

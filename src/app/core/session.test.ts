@@ -501,15 +501,39 @@ describe('Session and another tab of the device', () => {
       'Luis',
     ],
     ['a sign-in on a signed-out tab shows the person', {}, luis, ['login t2', 'home t2'], 'Luis'],
+    [
+      'a sign-in undone before its keys settle leaves a signed-out tab as it was',
+      {},
+      [['isLoggedIn', true], ...removed('isLoggedIn')] as [string, unknown][],
+      [],
+      null,
+    ],
   ])('%s', async (_case, keys, writes, seenAfter, nombre) => {
     const { session, seen, elsewhere } = await watched(keys);
     elsewhere(writes);
     if (keys === ana) {
-      // Nothing more goes out with the old token, from the first change on.
-      await vi.waitFor(() => expect(session.token()).toBeNull());
+      // Nobody is signed in here from the first change on: nothing more goes out with the token.
+      await vi.waitFor(() => expect(session.person()).toBeNull());
     }
     await vi.waitFor(() => expect(seen).toEqual(seenAfter));
     expect(session.person()?.nombre ?? null).toBe(nombre);
+  });
+
+  it('follows a store emptied in another tab', async () => {
+    const { session, seen, store } = await watched(ana);
+    store.clearElsewhere();
+    await vi.waitFor(() => expect(seen).toEqual(['end t1', 'logout']));
+    expect(session.signedIn()).toBe(false);
+  });
+
+  it('tells a role it could not read of a session taken from another tab', async () => {
+    const { session, seen, elsewhere, store } = await watched({});
+    const refused = new Error('storage refused');
+    const platformGet = store.get.bind(store);
+    store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    elsewhere(luis);
+    await vi.waitFor(() => expect(seen).toEqual(['login t2', 'home t2']));
+    expect(session.roleUnreadable()).toEqual({ error: refused });
   });
 
   it('is not moved by the keys that say nothing of whose session it is', async () => {

@@ -194,7 +194,7 @@ function without(s: Stored, keys: readonly SessionKey[]): Stored {
 /**
  * The signed-in person, kept in memory and on the device. The only reader of the session store:
  * everything else asks this service. Restored from the store when first asked for; `signIn`,
- * `replaceWith` and `signOut` change it.
+ * `replaceWith` and `signOut` change it, and so does another tab that changes the device's.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
@@ -226,7 +226,8 @@ export class Session {
 
   constructor() {
     this.store.watchElsewhere((key) => {
-      if (key === null || SESSION_MARKS.includes(key)) {
+      // Stryker disable next-line ConditionalExpression: another key's change finds the same session and does nothing
+      if (key === null || (SESSION_MARKS as readonly string[]).includes(key)) {
         void this.ready.then(() => this.followDevice());
       }
     });
@@ -238,8 +239,8 @@ export class Session {
   }
 
   /**
-   * Runs `forget` whenever a session ends (a sign-out or a profile change), before anything is
-   * written: the place to empty data kept on behalf of the signed-in person.
+   * Runs `forget` whenever a session ends (a sign-out or a profile change, here or in another
+   * tab), before anything is written: the place to empty data kept on behalf of the person.
    */
   onEnd(forget: () => void): void {
     this.ended.push(forget);
@@ -363,11 +364,12 @@ export class Session {
 
   /** Takes the device's session as it now stands: another person's, or none. */
   private async takeDeviceSession(): Promise<void> {
-    const { stored } = await this.readStored();
+    const { stored, roleError } = await this.readStored();
     const from = this.followingFrom;
     this.followingFrom = null;
     if (personOf(stored) !== null) {
-      this.change(() => stored, true);
+      this.change(() => stored);
+      this.roleReadError = roleError;
       this.events.announce('user:login');
       for (const show of this.newElsewhere) {
         show();
