@@ -454,6 +454,9 @@ describe('Session and another tab of the device', () => {
   ];
   const removed = (...keys: string[]): [string, null][] => keys.map((key) => [key, null]);
 
+  /** Longer than the session waits for another tab's writes to settle. */
+  const pastSettling = () => new Promise((resolve) => setTimeout(resolve, 150));
+
   /** This tab's session over `keys`, with what it announces and runs recorded. */
   async function watched(keys: Record<string, unknown>) {
     const harness = await restored(keys);
@@ -501,13 +504,6 @@ describe('Session and another tab of the device', () => {
       'Luis',
     ],
     ['a sign-in on a signed-out tab shows the person', {}, luis, ['login t2', 'home t2'], 'Luis'],
-    [
-      'a sign-in undone before its keys settle leaves a signed-out tab as it was',
-      {},
-      [['isLoggedIn', true], ...removed('isLoggedIn')] as [string, unknown][],
-      [],
-      null,
-    ],
   ])('%s', async (_case, keys, writes, seenAfter, nombre) => {
     const { session, seen, elsewhere } = await watched(keys);
     elsewhere(writes);
@@ -517,6 +513,20 @@ describe('Session and another tab of the device', () => {
     }
     await vi.waitFor(() => expect(seen).toEqual(seenAfter));
     expect(session.person()?.nombre ?? null).toBe(nombre);
+    await pastSettling();
+    expect(seen).toEqual(seenAfter);
+  });
+
+  it('a sign-in undone before its keys settle leaves a signed-out tab as it was', async () => {
+    const { session, seen, elsewhere, settled } = await watched({});
+    elsewhere(luis.slice(0, 1));
+    // Twice: the second look comes after the tab's own look at the device.
+    await settled();
+    await settled();
+    elsewhere(removed('isLoggedIn'));
+    await pastSettling();
+    expect(seen).toEqual([]);
+    expect(session.signedIn()).toBe(false);
   });
 
   it('follows a store emptied in another tab', async () => {
@@ -547,8 +557,7 @@ describe('Session and another tab of the device', () => {
       ['tokenAuth', 't1'],
     ]);
     await settled();
-    // Longer than the session waits for another tab's writes to settle.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await pastSettling();
     expect(seen).toEqual([]);
     expect([session.token(), session.role()]).toEqual(['t1', 'PROFESOR']);
   });

@@ -346,6 +346,7 @@ export class Session {
     const [isLoggedIn, tokenAuth] = await Promise.all(
       SESSION_MARKS.map((key) => this.store.get(key)),
     );
+    // Stryker disable next-line ConditionalExpression: once ended here, a later look finds the tab signed out, as the first did
     if (this.followingFrom === null) {
       const same =
         isSet(isLoggedIn) === this.signedIn() && (!this.signedIn() || tokenAuth === this.token());
