@@ -1,10 +1,15 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import {
   ENDPOINT,
+  PASSWORD,
   allStorageText,
+  changeProfileTo,
   expectNoToast,
+  handled,
+  holdAnswers,
   isEndpoint,
   startSignedIn,
+  storedKeys,
   toast,
 } from './support/session';
 
@@ -194,16 +199,7 @@ test('after a profile change nothing of the earlier person is left in any storag
   await page.goto('/cambio-perfil');
   expect(await allStorageText(page)).toContain('Seminario de Auditoría Interna');
 
-  const screen = page.locator('app-cambio-perfil');
-  await screen.getByRole('textbox', { name: 'Parámetro de búsqueda' }).fill('mendoza');
-  await screen.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await screen.locator('ion-select').first().click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: 'Valeria Sofía Mendoza Cárdenas' }).click();
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(alert).toHaveCount(0);
-  await screen.getByRole('button', { name: 'Cambiar Perfil', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  await changeProfileTo(page, 'mendoza', 'Valeria Sofía Mendoza Cárdenas');
 
   // The student's own timetable is kept for the student from now on.
   await page.goto('/horarios');
@@ -211,4 +207,62 @@ test('after a profile change nothing of the earlier person is left in any storag
   await expect.poll(() => allStorageText(page)).toContain('LAB-C3');
   const text = await allStorageText(page);
   expect(ADMIN_TRACES.filter((trace) => text.includes(trace))).toEqual([]);
+});
+
+test('an answer that arrives after a profile change in another tab is kept for nobody', async ({
+  context,
+  page,
+}) => {
+  await startSignedIn(page, 'admin@alm.edu');
+  await page.goto('/cambio-perfil');
+  // The second tab, in the same session, waits for a timetable when the profile changes.
+  const other = await context.newPage();
+  const release = await holdAnswers(other, 'horarioSemestre.php', {
+    status: true,
+    periodo: 'Seminario de Auditoría Interna',
+    horarios: [],
+  });
+  const answered = other.waitForResponse(isEndpoint('horarioSemestre.php'));
+  await Promise.all([
+    other.waitForRequest(isEndpoint('horarioSemestre.php')),
+    other.goto('/horarios'),
+  ]);
+
+  await changeProfileTo(page, 'mendoza', 'Valeria Sofía Mendoza Cárdenas');
+  release();
+  await answered;
+  await handled(other);
+
+  // Looked at in the new person's session, before anything signs out.
+  const keys = await storedKeys(other);
+  expect(keys['nombre']).toBe('Valeria Sofía Mendoza Cárdenas');
+  expect(keys['ultimoHorario']).toBeUndefined();
+  await expect(other).toHaveURL(/\/main$/);
+});
+
+test('after a sign-out cut short, a sign-in as someone else leaves nothing of the earlier person', async ({
+  page,
+}) => {
+  // What a crash in the middle of "Salir" leaves: every key but isLoggedIn, the kept grades too.
+  await startSignedIn(page, 'estudiante@alm.edu', {
+    isLoggedIn: null,
+    ultimasCalificaciones: {
+      owner: 10231,
+      savedAt: NOW.getTime(),
+      answer: {
+        status: true,
+        calificaciones: [{ codigoMateria: 'MAT-101', nombreMateria: 'Cálculo Diferencial' }],
+      },
+    },
+  });
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Usuario' }).fill('estudiante.alumni@alm.edu');
+  await page.getByLabel('Contraseña').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('app-main button.tile').first()).toBeVisible();
+
+  await expect.poll(() => allStorageText(page)).toContain('Diego Andrés Salazar Ponce');
+  const text = await allStorageText(page);
+  expect(STUDENT_TRACES.filter((trace) => text.includes(trace))).toEqual([]);
 });

@@ -249,3 +249,17 @@ export async function allStorageText(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/** The administrator's profile change to the person the search `parametro` finds as `nombre`. */
+export async function changeProfileTo(page: Page, parametro: string, nombre: string) {
+  const screen = page.locator('app-cambio-perfil');
+  await screen.getByRole('textbox', { name: 'Parámetro de búsqueda' }).fill(parametro);
+  await screen.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await screen.locator('ion-select').first().click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: nombre }).click();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alert).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Cambiar Perfil', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}

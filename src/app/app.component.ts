@@ -117,6 +117,11 @@ export class AppComponent {
 
   private listenForLoginEvents(): void {
     this.events.on('user:login', () => this.loadMenu());
+    // Another tab opened a session on this device: nothing of the earlier person stays in view.
+    this.session.onNewSessionElsewhere(() => {
+      void this.menu.close();
+      void this.navigation.root('/main');
+    });
     this.events.on('user:logout', () => {
       this.isLoggedIn.set(false);
       this.menuRounded.set(false);

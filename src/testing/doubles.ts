@@ -7,6 +7,7 @@ export class MemoryStore extends KeyValueStore {
   readonly data = new Map<string, string>();
   readonly log: string[] = [];
   delayFor: (op: string, key?: string) => number = () => 0;
+  private readonly elsewhere: ((key: string | null) => void)[] = [];
 
   get(key: string): Promise<string | null> {
     return this.run('get', key, () => this.data.get(key) ?? null);
@@ -19,6 +20,30 @@ export class MemoryStore extends KeyValueStore {
   }
   clear(): Promise<void> {
     return this.run('clear', undefined, () => this.data.clear());
+  }
+
+  watchElsewhere(listener: (key: string | null) => void): void {
+    this.elsewhere.push(listener);
+  }
+
+  /** What another tab's write does: the value changes (null removes it) and this tab is told. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.data.delete(key);
+    } else {
+      this.data.set(key, value);
+    }
+    for (const listener of this.elsewhere) {
+      listener(key);
+    }
+  }
+
+  /** What another tab's clearing of the store does. */
+  clearElsewhere(): void {
+    this.data.clear();
+    for (const listener of this.elsewhere) {
+      listener(null);
+    }
   }
 
   private run<T>(op: string, key: string | undefined, effect: () => T): Promise<T> {

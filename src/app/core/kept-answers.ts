@@ -1,34 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { isSet } from './flags';
 import type { JsonValue } from './json-value';
-import { Person, Session } from './session';
+import { type Kept, keptFor, ownerOf } from './kept-entry';
+import { Session } from './session';
 import { KeptKey, SessionStore } from './session-store';
 
-/** A kept answer: when it arrived (device clock, ms) and its members as received. */
-export interface Kept {
-  savedAt: number;
-  answer: { [member: string]: JsonValue };
-}
-
-/** Whose kept answers are whose: the person's portal id, or the user name where none came. */
-export function ownerOf(person: Person | null): string | number | null {
-  const owner = person?.idPersona ?? person?.usuario ?? null;
-  return typeof owner === 'string' || typeof owner === 'number' ? owner : null;
-}
-
-/** The kept entry as read from the store, when it is well formed and belongs to `owner`. */
-export function keptFor(stored: JsonValue, owner: string | number | null): Kept | null {
-  if (owner === null || typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-    return null;
-  }
-  const { owner: storedOwner, savedAt, answer } = stored;
-  if (storedOwner !== owner || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
-    return null;
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return null;
-  }
-  return { savedAt, answer };
-}
+export { type Kept, keptFor, ownerOf } from './kept-entry';
 
 /**
  * The last answer each of a few screens drew, kept in the session store for the signed-in person
@@ -41,17 +18,28 @@ export class KeptAnswers {
   private readonly session = inject(Session);
 
   /**
-   * Keeps an answer of a request sent with the session token `token`. An answer that arrives
-   * after that session ended (a sign-out, a profile change) is not kept: the check and the write
-   * are issued together, so the store applies them before or after the end's removals, never
-   * across them.
+   * Keeps an answer of a request sent with the session token `token`, only while the session
+   * stored on the device is still that one: another tab may have ended or replaced it, and this
+   * tab's memory learns of that later. The check and the write are one step of the store's queue,
+   * so a sign-out or profile change here lands wholly before or after it.
    */
   keep(key: KeptKey, token: JsonValue, answer: object): void {
-    const owner = ownerOf(this.session.person());
-    if (token === null || token !== this.session.token() || owner === null) {
+    if (token === null) {
       return;
     }
-    void this.store.set(key, { owner, savedAt: Date.now(), answer: answer as Kept['answer'] });
+    const savedAt = Date.now();
+    void this.store.atomically(async (store) => {
+      if (!isSet(await store.get('isLoggedIn')) || (await store.get('tokenAuth')) !== token) {
+        return;
+      }
+      const owner = ownerOf({
+        idPersona: await store.get('idPersona'),
+        usuario: await store.get('usuario'),
+      });
+      if (owner !== null) {
+        await store.set(key, { owner, savedAt, answer: answer as Kept['answer'] });
+      }
+    });
   }
 
   /** The answer kept for the signed-in person under `key`, or null. */

@@ -38,6 +38,13 @@ export const KEPT_KEYS = [
 
 export type KeptKey = (typeof KEPT_KEYS)[number];
 
+/** Reads and writes that run as one step of the store's queue. */
+export interface StoreStep {
+  get(key: SessionKey): Promise<JsonValue>;
+  set(key: SessionKey, value: JsonValue): Promise<void>;
+  remove(key: SessionKey): Promise<void>;
+}
+
 /** A read that says whether it failed: the stored value, or the error of the platform or parse. */
 export type ReadResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 
@@ -89,6 +96,27 @@ export class SessionStore {
       () => this.store.clear(),
       () => undefined,
     );
+  }
+
+  /**
+   * Runs `step` as one operation of the queue: no other operation of this tab comes between its
+   * reads and writes. A failure ends the step silently.
+   */
+  atomically(step: (store: StoreStep) => Promise<void>): Promise<void> {
+    const direct: StoreStep = {
+      get: (key) => this.readValue(key),
+      set: (key, value) => this.store.set(key, JSON.stringify(value)),
+      remove: (key) => this.store.remove(key),
+    };
+    return this.enqueue(
+      () => step(direct),
+      () => undefined,
+    );
+  }
+
+  /** Calls `listener` with each key another tab changes (null: the whole store). */
+  watchElsewhere(listener: (key: string | null) => void): void {
+    this.store.watchElsewhere(listener);
   }
 
   private async readValue(key: SessionKey): Promise<JsonValue> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from './app-events';
 import { SESSION_KEYS, SessionStore } from './session-store';
 import { LOGOUT_KEYS, Session, isSignIn, rolAlmacenado, roleOf, sessionWrites } from './session';
@@ -27,6 +27,8 @@ async function restored(
     await harness.injector.get(SessionStore).get('vioTutorial');
     memory.log.pop();
   };
+  // The start's look at the kept answers is done.
+  await settled();
   return { ...harness, session, events, memory, stored, settled };
 }
 
@@ -314,7 +316,10 @@ describe('Session at start', () => {
     ]);
     // Every read of the start went before the first write.
     await harness.injector.get(SessionStore).get('isLoggedIn');
-    const reads = harness.store.log.slice(0, -1).map((line) => line.startsWith('get'));
+    const reads = harness.store.log
+      .slice(0, -1)
+      .filter((line) => !line.includes(' ultim'))
+      .map((line) => line.startsWith('get'));
     expect(reads.indexOf(false)).toBeGreaterThan(reads.lastIndexOf(true));
   });
 
@@ -353,11 +358,15 @@ describe('Session.signIn', () => {
     // Announced as the writes are issued, before the store has applied any.
     expect(seen).toEqual([['ALUMNI', 'tok-1', 0]]);
     await settled();
-    expect(memory.log).toEqual(
-      sessionWrites(answer).map(
+    expect(memory.log).toEqual([
+      ...sessionWrites(answer).map(
         ([key, value]) => `${value === undefined ? 'remove' : 'set'} ${key}`,
       ),
-    );
+      // Then the kept answers of anyone else are looked for.
+      'get ultimoHorario',
+      'get ultimoHorarioProfesor',
+      'get ultimasCalificaciones',
+    ]);
     expect(stored()).toMatchObject({
       isLoggedIn: true,
       nombre: 'Ana',
@@ -431,6 +440,126 @@ describe('Session.onEnd', () => {
     session.replaceWith({ status: true, rol: 'PROFESOR', tokenAuth: 't2' });
     await session.signOut();
     expect(ends).toEqual(['t1', 't2']);
+  });
+});
+
+describe('Session and another tab of the device', () => {
+  const ana = { isLoggedIn: true, nombre: 'Ana', rol: 'PROFESOR', tokenAuth: 't1', idPersona: 7 };
+  const luis: [string, unknown][] = [
+    ['isLoggedIn', true],
+    ['nombre', 'Luis'],
+    ['rol', 'ESTUDIANTE'],
+    ['tokenAuth', 't2'],
+    ['idPersona', 8],
+  ];
+  const removed = (...keys: string[]): [string, null][] => keys.map((key) => [key, null]);
+
+  /** Longer than the session waits for another tab's writes to settle. */
+  const pastSettling = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+  /** This tab's session over `keys`, with what it announces and runs recorded. */
+  async function watched(keys: Record<string, unknown>) {
+    const harness = await restored(keys);
+    const seen: string[] = [];
+    harness.events.on('user:login', () => seen.push(`login ${harness.session.token()}`));
+    harness.events.on('user:logout', () => seen.push('logout'));
+    harness.session.onEnd(() => seen.push(`end ${harness.session.token()}`));
+    harness.session.onNewSessionElsewhere(() => seen.push(`home ${harness.session.token()}`));
+    /** Another tab's writes, in order, as JSON values (null removes). */
+    const elsewhere = (writes: [string, unknown][]) => {
+      for (const [key, value] of writes) {
+        harness.store.changeElsewhere(key, value === null ? null : JSON.stringify(value));
+      }
+    };
+    return { ...harness, seen, elsewhere };
+  }
+
+  it.each([
+    [
+      'a sign-out ends this tab’s session and lands on the login',
+      ana,
+      removed('isLoggedIn', 'nombre', 'tokenAuth'),
+      ['end t1', 'logout'],
+      null,
+    ],
+    [
+      'a sign-out cut short after isLoggedIn ends it just the same',
+      ana,
+      removed('isLoggedIn'),
+      ['end t1', 'logout'],
+      null,
+    ],
+    [
+      'a sign-in as someone else shows that person',
+      ana,
+      luis,
+      ['end t1', 'login t2', 'home t2'],
+      'Luis',
+    ],
+    [
+      'a profile change (the store emptied, then written) shows the new person',
+      ana,
+      [...removed('isLoggedIn', 'nombre', 'rol', 'tokenAuth', 'idPersona'), ...luis],
+      ['end t1', 'login t2', 'home t2'],
+      'Luis',
+    ],
+    ['a sign-in on a signed-out tab shows the person', {}, luis, ['login t2', 'home t2'], 'Luis'],
+  ])('%s', async (_case, keys, writes, seenAfter, nombre) => {
+    const { session, seen, elsewhere } = await watched(keys);
+    elsewhere(writes);
+    if (keys === ana) {
+      // Nobody is signed in here from the first change on: nothing more goes out with the token.
+      await vi.waitFor(() => expect(session.person()).toBeNull());
+    }
+    await vi.waitFor(() => expect(seen).toEqual(seenAfter));
+    expect(session.person()?.nombre ?? null).toBe(nombre);
+    await pastSettling();
+    expect(seen).toEqual(seenAfter);
+  });
+
+  it('a sign-in undone before its keys settle leaves a signed-out tab as it was', async () => {
+    const { session, seen, elsewhere, settled } = await watched({});
+    elsewhere(luis.slice(0, 1));
+    // Twice: the second look comes after the tab's own look at the device.
+    await settled();
+    await settled();
+    elsewhere(removed('isLoggedIn'));
+    await pastSettling();
+    expect(seen).toEqual([]);
+    expect(session.signedIn()).toBe(false);
+  });
+
+  it('follows a store emptied in another tab', async () => {
+    const { session, seen, store } = await watched(ana);
+    store.clearElsewhere();
+    await vi.waitFor(() => expect(seen).toEqual(['end t1', 'logout']));
+    expect(session.signedIn()).toBe(false);
+  });
+
+  it('tells a role it could not read of a session taken from another tab', async () => {
+    const { session, seen, elsewhere, store } = await watched({});
+    const refused = new Error('storage refused');
+    const platformGet = store.get.bind(store);
+    store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
+    elsewhere(luis);
+    await vi.waitFor(() => expect(seen).toEqual(['login t2', 'home t2']));
+    expect(session.roleUnreadable()).toEqual({ error: refused });
+  });
+
+  it('is not moved by the keys that say nothing of whose session it is', async () => {
+    const { session, seen, elsewhere, settled } = await watched(ana);
+    elsewhere([
+      ['vioTutorial', true],
+      ['rol', 'ALUMNI'],
+      ['ultimoHorario', { owner: 7 }],
+      ['tokenFCM', 'x'],
+      ['isLoggedIn', true],
+      ['tokenAuth', 't1'],
+    ]);
+    await settled();
+    await pastSettling();
+    expect(seen).toEqual([]);
+    expect([session.token(), session.role()]).toEqual(['t1', 'PROFESOR']);
   });
 });
 

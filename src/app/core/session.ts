@@ -3,6 +3,7 @@ import { AppEvents } from './app-events';
 import type { Answer } from './campus-client';
 import { isSet } from './flags';
 import type { JsonValue } from './json-value';
+import { keptFor, ownerOf } from './kept-entry';
 import { KEPT_KEYS, SESSION_KEYS, SessionKey, SessionStore } from './session-store';
 
 /** The roles the app tells apart; any other stored role is none of them. */
@@ -75,6 +76,15 @@ const IF_PRESENT: readonly SessionKey[] = ['idPersona', 'usuario'];
  * for a reading without connection (`KeptAnswers`), read only when a screen needs them.
  */
 const STORE_ONLY: readonly SessionKey[] = ['tokenFCM', ...KEPT_KEYS];
+
+/** The keys whose change in another tab may mean another session on the device. */
+const SESSION_MARKS: readonly SessionKey[] = ['isLoggedIn', 'tokenAuth'];
+
+/**
+ * How long the store must stay still after another tab began changing the session before this
+ * tab reads the new one: a sign-in or profile change writes its keys one by one.
+ */
+const SETTLE_MS = 100;
 
 export function roleOf(rol: unknown): Role | null {
   return rol === 'ESTUDIANTE' || rol === 'PROFESOR' || rol === 'ADMINISTRATIVO' || rol === 'ALUMNI'
@@ -184,7 +194,7 @@ function without(s: Stored, keys: readonly SessionKey[]): Stored {
 /**
  * The signed-in person, kept in memory and on the device. The only reader of the session store:
  * everything else asks this service. Restored from the store when first asked for; `signIn`,
- * `replaceWith` and `signOut` change it.
+ * `replaceWith` and `signOut` change it, and so does another tab that changes the device's.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
@@ -197,6 +207,10 @@ export class Session {
   private early: ((s: Stored) => Stored)[] | null = [];
   private roleReadError: { error: unknown } | null = null;
   private readonly ended: (() => void)[] = [];
+  private readonly newElsewhere: (() => void)[] = [];
+  /** Set while another tab changes the session: whether this tab had one when it began. */
+  private followingFrom: { signedIn: boolean } | null = null;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   /** The signed-in person; null without a session. */
   readonly person = computed(() => personOf(this.stored()));
@@ -210,17 +224,34 @@ export class Session {
   /** Settles once the stored session has been read; never rejects. */
   readonly ready: Promise<void> = this.restore();
 
+  constructor() {
+    this.store.watchElsewhere((key) => {
+      // Stryker disable next-line ConditionalExpression: another key's change finds the same session and does nothing
+      if (key === null || (SESSION_MARKS as readonly string[]).includes(key)) {
+        void this.ready.then(() => this.followDevice());
+      }
+    });
+  }
+
   /** The error of the role's read at start, when the store could not give it. */
   roleUnreadable(): { error: unknown } | null {
     return this.roleReadError;
   }
 
   /**
-   * Runs `forget` whenever a session ends (a sign-out or a profile change), before anything is
-   * written: the place to empty data kept on behalf of the signed-in person.
+   * Runs `forget` whenever a session ends (a sign-out or a profile change, here or in another
+   * tab), before anything is written: the place to empty data kept on behalf of the person.
    */
   onEnd(forget: () => void): void {
     this.ended.push(forget);
+  }
+
+  /**
+   * Runs `show` when this tab has taken over a session that another tab opened (a sign-in, a
+   * profile change), after "user:login": the place to bring the new person's home screen in.
+   */
+  onNewSessionElsewhere(show: () => void): void {
+    this.newElsewhere.push(show);
   }
 
   /** Opens the session of a login answer; listeners of "user:login" see it at once. */
@@ -230,6 +261,7 @@ export class Session {
       void this.store.set(key, value);
     }
     this.change((s) => applied(s, writes), true);
+    this.forgetKeptOfOthers();
     this.events.announce('user:login');
   }
 
@@ -302,6 +334,68 @@ export class Session {
     }
   }
 
+  /**
+   * Removes the kept answers of anyone but the signed-in person (all of them without a session):
+   * a sign-out cut short, or one in another tab, may have left them on the device.
+   */
+  private forgetKeptOfOthers(): void {
+    const owner = ownerOf(this.person());
+    void this.store.atomically(async (store) => {
+      for (const key of KEPT_KEYS) {
+        const entry = await store.get(key);
+        if (entry !== null && keptFor(entry, owner) === null) {
+          await store.remove(key);
+        }
+      }
+    });
+  }
+
+  /**
+   * Another tab changed the device's session. Once it differs from this tab's, the tab's own
+   * ends at once, as a sign-out here ends it (nothing more is sent or kept with its token); what
+   * comes next is decided once the other tab has written all of its keys.
+   */
+  private async followDevice(): Promise<void> {
+    const [isLoggedIn, tokenAuth] = await Promise.all(
+      SESSION_MARKS.map((key) => this.store.get(key)),
+    );
+    // Stryker disable next-line ConditionalExpression: once ended here, a later look finds the tab signed out, as the first did
+    if (this.followingFrom === null) {
+      const same =
+        isSet(isLoggedIn) === this.signedIn() && (!this.signedIn() || tokenAuth === this.token());
+      if (same) {
+        return;
+      }
+      this.followingFrom = { signedIn: this.signedIn() };
+      if (this.signedIn()) {
+        this.endSession();
+        this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
+      }
+    }
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => void this.takeDeviceSession(), SETTLE_MS);
+  }
+
+  /** Takes the device's session as it now stands: another person's, or none. */
+  private async takeDeviceSession(): Promise<void> {
+    const { stored, roleError } = await this.readStored();
+    const from = this.followingFrom;
+    this.followingFrom = null;
+    if (personOf(stored) !== null) {
+      this.change(() => stored);
+      this.roleReadError = roleError;
+      this.events.announce('user:login');
+      for (const show of this.newElsewhere) {
+        show();
+      }
+    } else {
+      this.change(() => stored);
+      if (from?.signedIn) {
+        this.events.announce('user:logout');
+      }
+    }
+  }
+
   private change(update: (s: Stored) => Stored, newPerson = false): void {
     if (newPerson) {
       this.roleReadError = null;
@@ -311,25 +405,37 @@ export class Session {
   }
 
   private async restore(): Promise<void> {
-    const keys = SESSION_KEYS.filter((key) => !STORE_ONLY.includes(key));
     // Issued before any write of this run, so the store answers with what the last run left.
-    const reads = await Promise.all(keys.map((key) => this.store.read(key)));
-    let s: Stored = {};
-    keys.forEach((key, i) => {
-      const read = reads[i];
-      if (!read.ok) {
-        // A session opened meanwhile has its role in memory.
-        if (key === 'rol' && this.early?.length === 0) {
-          this.roleReadError = { error: read.error };
-        }
-      } else if (read.value !== null) {
-        s[key] = read.value;
-      }
-    });
+    const { stored, roleError } = await this.readStored();
+    // A session opened meanwhile has its role in memory.
+    if (roleError !== null && this.early?.length === 0) {
+      this.roleReadError = roleError;
+    }
+    let s = stored;
     for (const update of this.early ?? []) {
       s = update(s);
     }
     this.early = null;
     this.stored.set(s);
+    this.forgetKeptOfOthers();
+  }
+
+  /** The session keys as the store holds them, and the error of the role's read if it failed. */
+  private async readStored(): Promise<{ stored: Stored; roleError: { error: unknown } | null }> {
+    const keys = SESSION_KEYS.filter((key) => !STORE_ONLY.includes(key));
+    const reads = await Promise.all(keys.map((key) => this.store.read(key)));
+    const stored: Stored = {};
+    let roleError: { error: unknown } | null = null;
+    keys.forEach((key, i) => {
+      const read = reads[i];
+      if (!read.ok) {
+        if (key === 'rol') {
+          roleError = { error: read.error };
+        }
+      } else if (read.value !== null) {
+        stored[key] = read.value;
+      }
+    });
+    return { stored, roleError };
   }
 }

@@ -48,6 +48,26 @@ describe('LocalStorageStore', () => {
   });
 });
 
+describe('LocalStorageStore.watchElsewhere', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports the changes another tab makes to its own keys only', () => {
+    const local = new FakeStorage();
+    vi.stubGlobal('localStorage', local);
+    vi.stubGlobal('window', new EventTarget());
+    const heard: (string | null)[] = [];
+    new LocalStorageStore().watchElsewhere((key) => heard.push(key));
+    /** The `storage` event of a change in another tab. */
+    const changed = (key: string | null, storageArea: unknown = local) =>
+      window.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+    changed('CapacitorStorage.tokenAuth');
+    changed('other-app');
+    changed('CapacitorStorage.rol', new FakeStorage());
+    changed(null);
+    expect(heard).toEqual(['tokenAuth', null]);
+  });
+});
+
 describe('PreferencesStore', () => {
   it('writes, reads, removes and clears through the phone’s preferences', async () => {
     const store = new PreferencesStore();

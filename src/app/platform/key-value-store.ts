@@ -15,6 +15,12 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /**
+   * Calls `listener` with the key (null: every key) whenever another tab of the same device
+   * changes the store; this tab's own changes are not reported.
+   */
+  abstract watchElsewhere(listener: (key: string | null) => void): void;
 }
 
 /** Capacitor Preferences: the platform's own preferences on phones. */
@@ -30,6 +36,10 @@ export class PreferencesStore extends KeyValueStore {
   }
   clear(): Promise<void> {
     return Preferences.clear();
+  }
+  /** A phone runs the app in one web view: nothing else writes its preferences. */
+  watchElsewhere(): void {
+    return;
   }
 }
 
@@ -55,5 +65,19 @@ export class LocalStorageStore extends KeyValueStore {
     for (const key of ours) {
       localStorage.removeItem(key);
     }
+  }
+  /** The browser's `storage` event, which fires in every other tab of the origin. */
+  watchElsewhere(listener: (key: string | null) => void): void {
+    const prefix = LocalStorageStore.prefix;
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage) {
+        return;
+      }
+      if (event.key === null) {
+        listener(null);
+      } else if (event.key.startsWith(prefix)) {
+        listener(event.key.slice(prefix.length));
+      }
+    });
   }
 }
