@@ -517,6 +517,35 @@ describe('Session and another tab of the device', () => {
     expect(seen).toEqual(seenAfter);
   });
 
+  it('takes a new token of the same person from another tab and carries on', async () => {
+    const { session, seen, elsewhere } = await watched({ ...ana, usuario: 'ana@alm.edu' });
+    elsewhere([['tokenAuth', 't3']]);
+    await vi.waitFor(() => expect(session.token()).toBe('t3'));
+    await pastSettling();
+    expect(seen).toEqual([]);
+    expect(session.person()?.nombre).toBe('Ana');
+  });
+
+  it.each([
+    ['without a user name', ana, [['tokenAuth', 't3']]],
+    [
+      'of another person with the same user name',
+      { ...ana, usuario: 'ana@alm.edu' },
+      [
+        ['idPersona', 9],
+        ['tokenAuth', 't3'],
+      ],
+    ],
+  ] as [string, Record<string, unknown>, [string, unknown][]][])(
+    'ends the session for a new token %s',
+    async (_case, keys, writes) => {
+      const { session, seen, elsewhere } = await watched(keys);
+      elsewhere(writes);
+      await vi.waitFor(() => expect(seen).toEqual(['end t1', 'login t3', 'home t3']));
+      expect(session.token()).toBe('t3');
+    },
+  );
+
   it('a sign-in undone before its keys settle leaves a signed-out tab as it was', async () => {
     const { session, seen, elsewhere, settled } = await watched({});
     elsewhere(luis.slice(0, 1));

@@ -356,14 +356,31 @@ export class Session {
    * comes next is decided once the other tab has written all of its keys.
    */
   private async followDevice(): Promise<void> {
-    const [isLoggedIn, tokenAuth] = await Promise.all(
-      SESSION_MARKS.map((key) => this.store.get(key)),
+    const [isLoggedIn, tokenAuth, usuario, idPersona] = await Promise.all(
+      [...SESSION_MARKS, 'usuario' as const, 'idPersona' as const].map((key) =>
+        this.store.get(key),
+      ),
     );
     // Stryker disable next-line ConditionalExpression: once ended here, a later look finds the tab signed out, as the first did
     if (this.followingFrom === null) {
       const same =
         isSet(isLoggedIn) === this.signedIn() && (!this.signedIn() || tokenAuth === this.token());
       if (same) {
+        return;
+      }
+      // The same person carrying on with a token the portal issued again (a password check in
+      // another tab): this tab takes it and goes on where it is.
+      const person = this.person();
+      if (
+        person !== null &&
+        isSet(isLoggedIn) &&
+        typeof tokenAuth === 'string' &&
+        tokenAuth !== '' &&
+        typeof usuario === 'string' &&
+        usuario === person.usuario &&
+        idPersona === person.idPersona
+      ) {
+        this.change((s) => applied(s, [['tokenAuth', tokenAuth]]));
         return;
       }
       this.followingFrom = { signedIn: this.signedIn() };
