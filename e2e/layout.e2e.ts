@@ -2,6 +2,9 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { SESSIONS } from './support/accounts';
 import { decodeQrPicture, readPng } from './support/qr';
 import {
+  CALENDARIO,
+  CALIFICACIONES,
+  CALIFICACIONES_PROFESOR,
   CARNET,
   HOME,
   PAPERCUT,
@@ -459,4 +462,93 @@ test.describe('ID card at 320 px: the logo stands below the bar, undimmed', () =
       expect(overlap(box, bar) ? shade : 'none', 'no shade over the logo').toBe('none');
     });
   }
+});
+
+/** A CSS colour as sRGB channels, with its alpha. */
+const rgba = (css: string): [number, number, number, number] => {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  return [r, g, b, a];
+};
+
+/** The drawn background of the screen on show, and of its visible rows and lists. */
+async function surfaces(page: Page): Promise<{ page: string; drawn: string[] }> {
+  return currentScreen(page).evaluate((screen) => {
+    const content = screen.querySelector('ion-content')!;
+    const background = getComputedStyle(
+      content.shadowRoot!.querySelector('#background-content')!,
+    ).backgroundColor;
+    const drawn = [...screen.querySelectorAll('ion-item:not(ion-item-divider), ion-list')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => {
+        const native = el.shadowRoot?.querySelector('.item-native') ?? el;
+        return getComputedStyle(native).backgroundColor;
+      });
+    return { page: background, drawn };
+  });
+}
+
+/** `top` at `opacity` over `under`. */
+const blend = (top: Rgb, opacity: number, under: Rgb): Rgb =>
+  top.map((v, i) => v * opacity + under[i] * (1 - opacity)) as Rgb;
+
+test.describe('dark theme: one surface under the lists', () => {
+  const lists: [usuario: string, screen: Screen][] = [
+    ['estudiante@alm.edu', CALIFICACIONES],
+    ['profesor@alm.edu', CALIFICACIONES_PROFESOR],
+  ];
+  for (const [usuario, target] of lists) {
+    for (const width of [412, 1280]) {
+      test(`${target.name}, ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+        await startSignedIn(page, usuario);
+        await openScreen(page, target);
+        const colours = await surfaces(page);
+        expect(colours.drawn.length, 'rows drawn').toBeGreaterThan(0);
+        // A transparent row shows the page itself.
+        const other = [...new Set(colours.drawn)].filter(
+          (c) => rgba(c)[3] > 0 && c !== colours.page,
+        );
+        expect(other, `on a page of ${colours.page}`).toEqual([]);
+      });
+    }
+  }
+});
+
+test('dark theme: the disabled "Hoy" stands out from the page, its text readable', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await openScreen(page, CALENDARIO);
+  const hoy = currentScreen(page).getByRole('button', { name: 'Hoy' });
+  await expect(hoy).toBeDisabled();
+  const seen = await hoy.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const content = el.closest('ion-content')!;
+    return {
+      text: style.color,
+      fill: style.backgroundColor,
+      border: style.borderTopColor,
+      opacity: Number(style.opacity),
+      page: getComputedStyle(content.shadowRoot!.querySelector('#background-content')!)
+        .backgroundColor,
+    };
+  });
+  const pageColour = rgba(seen.page).slice(0, 3) as Rgb;
+  const fill = rgba(seen.fill);
+  const backdrop = fill[3] > 0 ? blend(fill.slice(0, 3) as Rgb, fill[3], pageColour) : pageColour;
+  // Its shape: the fill, or the outline of a button without one, against the page.
+  const edge = fill[3] > 0 ? backdrop : (rgba(seen.border).slice(0, 3) as Rgb);
+  expect
+    .soft(contrast(blend(edge, seen.opacity, pageColour), pageColour), 'the button')
+    .toBeGreaterThanOrEqual(3);
+  const text = blend(
+    blend(rgba(seen.text).slice(0, 3) as Rgb, 1, backdrop),
+    seen.opacity,
+    pageColour,
+  );
+  expect
+    .soft(contrast(text, blend(backdrop, seen.opacity, pageColour)), 'its text')
+    .toBeGreaterThanOrEqual(4.5);
 });
