@@ -557,6 +557,15 @@ function cells(
   return sums.map((cell) => (cell[4] ? cell.slice(0, 4).map((v) => v / cell[4]) : null));
 }
 
+/** The part of the source an image is drawn from: all of it, or with `cover` its centre cut to the image's shape. */
+function sourceRegion(image: PNG, source: PNG, cover: boolean) {
+  if (!cover) return { x: 0, y: 0, w: source.width, h: source.height };
+  const scale = Math.min(source.width / image.width, source.height / image.height);
+  const w = Math.round(image.width * scale);
+  const h = Math.round(image.height * scale);
+  return { x: Math.floor((source.width - w) / 2), y: Math.floor((source.height - h) / 2), w, h };
+}
+
 /**
  * Mean difference (0–255) between an image and its source over an n×n grid; a coarse grid lets
  * resizing and the generator's small insets count little and another picture a lot. With
@@ -568,18 +577,7 @@ export function difference(
   source: PNG,
   { masked = false, n = 12, cover = false } = {},
 ): number {
-  let region = { x: 0, y: 0, w: source.width, h: source.height };
-  if (cover) {
-    const scale = Math.min(source.width / image.width, source.height / image.height);
-    const w = Math.round(image.width * scale);
-    const h = Math.round(image.height * scale);
-    region = {
-      x: Math.floor((source.width - w) / 2),
-      y: Math.floor((source.height - h) / 2),
-      w,
-      h,
-    };
-  }
+  const region = sourceRegion(image, source, cover);
   const [a, b] = [cells(image, n, masked), cells(source, n, false, region)];
   let total = 0;
   let count = 0;
@@ -598,18 +596,7 @@ export function difference(
  * size and colour is close to it on average and far from it here.
  */
 export function artworkDifference(image: PNG, source: PNG, { n = 24, cover = false } = {}): number {
-  let region = { x: 0, y: 0, w: source.width, h: source.height };
-  if (cover) {
-    const scale = Math.min(source.width / image.width, source.height / image.height);
-    const w = Math.round(image.width * scale);
-    const h = Math.round(image.height * scale);
-    region = {
-      x: Math.floor((source.width - w) / 2),
-      y: Math.floor((source.height - h) / 2),
-      w,
-      h,
-    };
-  }
+  const region = sourceRegion(image, source, cover);
   const background = [...source.data.subarray(0, 3)];
   const [a, b] = [cells(image, n, false), cells(source, n, false, region)];
   let total = 0;
