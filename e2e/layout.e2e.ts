@@ -2,6 +2,9 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { SESSIONS } from './support/accounts';
 import { decodeQrPicture, readPng } from './support/qr';
 import {
+  CALENDARIO,
+  CALIFICACIONES,
+  CALIFICACIONES_PROFESOR,
   CARNET,
   HOME,
   PAPERCUT,
@@ -269,4 +272,283 @@ test.describe('no screen title is cut at 320 px', () => {
       expect(cuts).toEqual([]);
     });
   }
+});
+
+/** Doubles the root text size before the app starts, as a person's larger text setting does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+/**
+ * Words of the screen on show (and of the open menu) laid out over more than one line. An
+ * address may wrap at its `@` and dots only, so its parts between them are measured instead.
+ */
+async function splitWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots = [
+      ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ].slice(-1);
+    const menu = document.querySelector('ion-menu.show-menu');
+    if (menu) roots.push(menu);
+    const split: string[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent?.checkVisibility({ visibilityProperty: true })) continue;
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          for (const part of word[0].matchAll(/[^@.]+[@.]*|[@.]+/g)) {
+            const range = document.createRange();
+            const start = word.index + part.index;
+            range.setStart(node, start);
+            range.setEnd(node, start + part[0].length);
+            const lines = new Set(
+              [...range.getClientRects()]
+                .filter((r) => r.width > 0 && r.height > 0)
+                .map((r) => Math.round(r.top / 4)),
+            );
+            if (lines.size > 1) split.push(`"${word[0]}"`);
+          }
+        }
+      }
+    }
+    return [...new Set(split)];
+  });
+}
+
+test.describe('text at 200 %: no word is split over two lines, no title cut', () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`signed out, ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await doubleText(page);
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      await animationsDone(page);
+      expect(await splitWords(page)).toEqual([]);
+    });
+    for (const [usuario, screens] of ROLES) {
+      test(`${usuario}, ${size.width} x ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await doubleText(page);
+        await startSignedIn(page, usuario);
+        const found: string[] = [];
+        for (const target of screens) {
+          await openScreen(page, target);
+          const size = await page.evaluate(
+            () => getComputedStyle(document.documentElement).fontSize,
+          );
+          expect(size).toBe('32px');
+          for (const word of await splitWords(page)) found.push(`${target.name}: ${word}`);
+          const cut = target.menu ? null : await titleCut(page);
+          if (cut) found.push(`${target.name}: ${cut}`);
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('text at 200 %: both codes whole in the first view, nothing over them', () => {
+  test.use({ deviceScaleFactor: 1 });
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await doubleText(page);
+      const usuario = 'estudiante.largo@alm.edu';
+      await startSignedIn(page, usuario);
+      const [response] = await Promise.all([
+        page.waitForResponse(isEndpoint('generarToken.php')),
+        openScreen(page, CARNET),
+      ]);
+      const { tokenCarnet } = (await response.json()) as { tokenCarnet: string };
+      const card = currentScreen(page).getByRole('img', { name: 'Código QR' });
+      await expect.soft(card, 'card code in view').toBeInViewport({ ratio: 1 });
+      expect.soft(await firstViewQr(page), 'card').toBe(tokenCarnet);
+
+      await openScreen(page, PAPERCUT);
+      const recargas = currentScreen(page);
+      const credit = recargas.getByRole('img', { name: 'Código QR' });
+      await expect.soft(credit, 'print credit in view').toBeInViewport({ ratio: 1 });
+      const logo = await boxOf(recargas.getByRole('button', { name: 'PaperCut' }));
+      const over: string[] = [];
+      if (overlap(await boxOf(credit), logo)) over.push('the code');
+      // The instruction's part in the first view.
+      const instruction = await boxOf(recargas.locator('.instruccion'));
+      instruction.height = Math.min(instruction.height, size.height - instruction.y);
+      if (overlap(instruction, logo)) over.push('the instruction');
+      expect.soft(over, 'under the logo').toEqual([]);
+      expect.soft(await firstViewQr(page), 'print credit').toBe(SESSIONS[usuario]['usuario']);
+    });
+  }
+});
+
+test.describe('at 320 px the share button lies over no text of the first view', () => {
+  for (const [usuario] of ROLES) {
+    test(usuario, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startSignedIn(page, usuario);
+      const found: string[] = [];
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+        await openScreen(page, HOME);
+        const home = currentScreen(page);
+        const share = home.getByRole('button', { name: 'Compartir' });
+        await expect(share).toBeVisible();
+        await scrollTo(page, 0);
+        const shareBox = await boxOf(share);
+        // What the content's scroller shows: a text scrolled out of it is not under the button.
+        const texts = await home.evaluate((screen) => {
+          const view = screen.querySelector('ion-content')!.getBoundingClientRect();
+          const boxes: { text: string; rect: Box }[] = [];
+          const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent?.trim() ?? '';
+            if (!text || !node.parentElement?.checkVisibility({ visibilityProperty: true })) {
+              continue;
+            }
+            if (node.parentElement.closest('ion-fab')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of range.getClientRects()) {
+              const top = Math.max(r.top, view.top);
+              const bottom = Math.min(r.bottom, view.bottom);
+              if (bottom <= top) continue;
+              boxes.push({ text, rect: { x: r.x, y: top, width: r.width, height: bottom - top } });
+            }
+          }
+          return boxes;
+        });
+        for (const { text, rect } of texts) {
+          if (overlap(rect, shareBox)) found.push(`${scheme}: ${text}`);
+        }
+      }
+      expect(found).toEqual([]);
+    });
+  }
+});
+
+test.describe('ID card at 320 px: the logo stands below the bar, undimmed', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(scheme, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await startSignedIn(page, 'estudiante@alm.edu');
+      await openScreen(page, CARNET);
+      const card = currentScreen(page);
+      const bar = await boxOf(card.locator('app-screen-header ion-toolbar'));
+      const logo = card.getByRole('img', { name: 'Altimeros' });
+      const box = await boxOf(logo);
+      expect(box.y, 'the logo starts below the bar').toBeGreaterThanOrEqual(bar.y + bar.height);
+      // As wide as at 412 px, against the band: three quarters of the screen at most.
+      expect(box.width).toBeGreaterThanOrEqual(0.5 * 320);
+      const shade = await card
+        .locator('app-screen-header ion-header')
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(overlap(box, bar) ? shade : 'none', 'no shade over the logo').toBe('none');
+    });
+  }
+});
+
+/** A CSS colour as sRGB channels, with its alpha. */
+const rgba = (css: string): [number, number, number, number] => {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  return [r, g, b, a];
+};
+
+/** The drawn background of the screen on show, and of its visible rows and lists. */
+async function surfaces(page: Page): Promise<{ page: string; drawn: string[] }> {
+  return currentScreen(page).evaluate((screen) => {
+    const content = screen.querySelector('ion-content')!;
+    const background = getComputedStyle(
+      content.shadowRoot!.querySelector('#background-content')!,
+    ).backgroundColor;
+    const drawn = [...screen.querySelectorAll('ion-item:not(ion-item-divider), ion-list')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => {
+        const native = el.shadowRoot?.querySelector('.item-native') ?? el;
+        return getComputedStyle(native).backgroundColor;
+      });
+    return { page: background, drawn };
+  });
+}
+
+/** `top` at `opacity` over `under`. */
+const blend = (top: Rgb, opacity: number, under: Rgb): Rgb =>
+  top.map((v, i) => v * opacity + under[i] * (1 - opacity)) as Rgb;
+
+test.describe('dark theme: one surface under the lists', () => {
+  const lists: [usuario: string, screen: Screen][] = [
+    ['estudiante@alm.edu', CALIFICACIONES],
+    ['profesor@alm.edu', CALIFICACIONES_PROFESOR],
+  ];
+  for (const [usuario, target] of lists) {
+    for (const width of [412, 1280]) {
+      test(`${target.name}, ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+        await startSignedIn(page, usuario);
+        await openScreen(page, target);
+        const colours = await surfaces(page);
+        expect(colours.drawn.length, 'rows drawn').toBeGreaterThan(0);
+        // A transparent row shows the page itself.
+        const other = [...new Set(colours.drawn)].filter(
+          (c) => rgba(c)[3] > 0 && c !== colours.page,
+        );
+        expect(other, `on a page of ${colours.page}`).toEqual([]);
+      });
+    }
+  }
+});
+
+test('dark theme: the disabled "Hoy" stands out from the page, its text readable', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await startSignedIn(page, 'estudiante@alm.edu');
+  await openScreen(page, CALENDARIO);
+  const hoy = currentScreen(page).getByRole('button', { name: 'Hoy' });
+  await expect(hoy).toBeDisabled();
+  const seen = await hoy.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const content = el.closest('ion-content')!;
+    return {
+      text: style.color,
+      fill: style.backgroundColor,
+      border: style.borderTopColor,
+      opacity: Number(style.opacity),
+      page: getComputedStyle(content.shadowRoot!.querySelector('#background-content')!)
+        .backgroundColor,
+    };
+  });
+  const pageColour = rgba(seen.page).slice(0, 3) as Rgb;
+  const fill = rgba(seen.fill);
+  const backdrop = fill[3] > 0 ? blend(fill.slice(0, 3) as Rgb, fill[3], pageColour) : pageColour;
+  // Its shape: the fill, or the outline of a button without one, against the page.
+  const edge = fill[3] > 0 ? backdrop : (rgba(seen.border).slice(0, 3) as Rgb);
+  expect
+    .soft(contrast(blend(edge, seen.opacity, pageColour), pageColour), 'the button')
+    .toBeGreaterThanOrEqual(3);
+  const text = blend(
+    blend(rgba(seen.text).slice(0, 3) as Rgb, 1, backdrop),
+    seen.opacity,
+    pageColour,
+  );
+  expect
+    .soft(contrast(text, blend(backdrop, seen.opacity, pageColour)), 'its text')
+    .toBeGreaterThanOrEqual(4.5);
 });

@@ -582,6 +582,15 @@ function cells(
   return sums.map((cell) => (cell[4] ? cell.slice(0, 4).map((v) => v / cell[4]) : null));
 }
 
+/** The part of the source an image is drawn from: all of it, or with `cover` its centre cut to the image's shape. */
+function sourceRegion(image: PNG, source: PNG, cover: boolean) {
+  if (!cover) return { x: 0, y: 0, w: source.width, h: source.height };
+  const scale = Math.min(source.width / image.width, source.height / image.height);
+  const w = Math.round(image.width * scale);
+  const h = Math.round(image.height * scale);
+  return { x: Math.floor((source.width - w) / 2), y: Math.floor((source.height - h) / 2), w, h };
+}
+
 /**
  * Mean difference (0–255) between an image and its source over an n×n grid; a coarse grid lets
  * resizing and the generator's small insets count little and another picture a lot. With
@@ -593,18 +602,7 @@ export function difference(
   source: PNG,
   { masked = false, n = 12, cover = false } = {},
 ): number {
-  let region = { x: 0, y: 0, w: source.width, h: source.height };
-  if (cover) {
-    const scale = Math.min(source.width / image.width, source.height / image.height);
-    const w = Math.round(image.width * scale);
-    const h = Math.round(image.height * scale);
-    region = {
-      x: Math.floor((source.width - w) / 2),
-      y: Math.floor((source.height - h) / 2),
-      w,
-      h,
-    };
-  }
+  const region = sourceRegion(image, source, cover);
   const [a, b] = [cells(image, n, masked), cells(source, n, false, region)];
   let total = 0;
   let count = 0;
@@ -615,6 +613,28 @@ export function difference(
     count += channels;
   });
   return total / count;
+}
+
+/**
+ * Mean difference (0–255) over the cells where the source draws its artwork, those unlike its
+ * background (its corner pixel): a splash is mostly background, so a blank image of the right
+ * size and colour is close to it on average and far from it here.
+ */
+export function artworkDifference(image: PNG, source: PNG, { n = 24, cover = false } = {}): number {
+  const region = sourceRegion(image, source, cover);
+  const background = [...source.data.subarray(0, 3)];
+  const [a, b] = [cells(image, n, false), cells(source, n, false, region)];
+  let total = 0;
+  let count = 0;
+  a.forEach((cell, k) => {
+    const artwork = b[k];
+    if (!cell || !artwork) return;
+    if (Math.max(...background.map((v, c) => Math.abs(artwork[c] - v))) < 16) return;
+    for (let c = 0; c < 3; c++) total += Math.abs(cell[c] - artwork[c]);
+    count += 3;
+  });
+  // A source without artwork leaves nothing to tell apart.
+  return count ? total / count : 0;
 }
 
 /** Resized copies differ from their source at edges only; another picture differs everywhere. */
@@ -673,7 +693,11 @@ export const splashFromAssets: Check = (files) => {
       continue;
     }
     const source = folder.includes('night') ? dark : light;
-    if (difference(files.png(path), source, { cover: true, n: 24 }) >= 6)
+    const image = files.png(path);
+    if (
+      difference(image, source, { cover: true, n: 24 }) >= 6 ||
+      artworkDifference(image, source, { cover: true }) >= LIKE_SOURCE
+    )
       out.push(`splash: ${path} is not the ${folder.includes('night') ? 'dark' : 'light'} artwork`);
   }
   const catalog = 'ios/App/App/Assets.xcassets/Splash.imageset';
@@ -690,7 +714,11 @@ export const splashFromAssets: Check = (files) => {
   for (const image of images) {
     const source = image.appearances?.[0]?.value === 'dark' ? dark : light;
     // Held at the source's own size: a fine grid, since a splash is mostly background.
-    if (difference(files.png(`${catalog}/${image.filename}`), source, { n: 128 }) >= 0.5)
+    const drawn = files.png(`${catalog}/${image.filename}`);
+    if (
+      difference(drawn, source, { n: 128 }) >= 0.5 ||
+      artworkDifference(drawn, source) >= LIKE_SOURCE
+    )
       out.push(`splash: iOS ${image.filename} is not its artwork`);
   }
   return out;

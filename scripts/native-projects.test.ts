@@ -41,6 +41,12 @@ const png = (width: number, height: number, rgba = [255, 0, 0, 255]) => {
   return PNG.sync.write(image);
 };
 
+/** The light splash's background, read from its corner. */
+const SPLASH_BACKGROUND = [
+  ...PNG.sync.read(readFileSync(join(root, 'assets/splash.png'))).data.subarray(0, 3),
+  255,
+];
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const APP_GRADLE = 'android/app/build.gradle';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -221,6 +227,26 @@ const FAULTS: [string, () => Record<string, string | Buffer | null>, string, str
     }),
     'splashFromAssets',
     'drawable-land-night-xhdpi/splash.png is not the dark',
+  ],
+  [
+    'a blank Android splash of the right size, the background colour only',
+    () => ({
+      'android/app/src/main/res/drawable-land-xhdpi/splash.png': png(1280, 720, SPLASH_BACKGROUND),
+    }),
+    'splashFromAssets',
+    'drawable-land-xhdpi/splash.png is not the light artwork',
+  ],
+  [
+    'a blank iOS splash of the right size, the background colour only',
+    () => ({
+      'ios/App/App/Assets.xcassets/Splash.imageset/Default@3x~universal~anyany.png': png(
+        2732,
+        2732,
+        SPLASH_BACKGROUND,
+      ),
+    }),
+    'splashFromAssets',
+    'Default@3x~universal~anyany.png is not its artwork',
   ],
   [
     'a splash density missing',

@@ -15,13 +15,20 @@ const port = Number(process.env['SCREENSHOTS_PORT'] ?? 8140);
 const out = resolve(root, process.env['SCREENSHOTS_DIR'] ?? 'screenshots');
 const dist = process.env['SCREENSHOTS_DIST'] ?? 'dist/screenshots/browser';
 
-const SIZES = [
-  { name: 'phone-small', width: 320, height: 568, mobile: true },
-  { name: 'phone', width: 412, height: 915, mobile: true },
-  { name: 'phone-landscape', width: 915, height: 412, mobile: true },
-  { name: 'tablet', width: 820, height: 1180, mobile: true },
-  { name: 'desktop', width: 1280, height: 800, mobile: false },
+// `text` doubles the root text size, as a person's larger text setting does.
+const ALL_SIZES = [
+  { name: 'phone-small', width: 320, height: 568, mobile: true, text: 1 },
+  { name: 'phone', width: 412, height: 915, mobile: true, text: 1 },
+  { name: 'phone-landscape', width: 915, height: 412, mobile: true, text: 1 },
+  { name: 'tablet', width: 820, height: 1180, mobile: true, text: 1 },
+  { name: 'desktop', width: 1280, height: 800, mobile: false, text: 1 },
+  { name: 'phone-small-text200', width: 320, height: 568, mobile: true, text: 2 },
+  { name: 'phone-text200', width: 412, height: 915, mobile: true, text: 2 },
 ] as const;
+
+// SCREENSHOTS_SIZES=phone-small,desktop draws those sizes only.
+const only = process.env['SCREENSHOTS_SIZES']?.split(',');
+const SIZES = ALL_SIZES.filter((size) => !only || only.includes(size.name));
 
 function build(): void {
   console.log('Building the app (demo configuration)…');
@@ -62,7 +69,7 @@ async function shoot(
   browser: Browser,
   usuario: string,
   screens: Screen[],
-  size: (typeof SIZES)[number],
+  size: (typeof ALL_SIZES)[number],
 ): Promise<number> {
   const context = await browser.newContext({
     baseURL: `http://localhost:${port}`,
@@ -73,6 +80,13 @@ async function shoot(
     locale: 'es-EC',
     reducedMotion: 'reduce',
   });
+  if (size.text !== 1) {
+    await context.addInitScript((scale) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${scale * 100}%`;
+      });
+    }, size.text);
+  }
   const page = await context.newPage();
   let count = 0;
   try {

@@ -32,9 +32,11 @@ test('start: the splash goes once the first screen shows, the status bar follows
   await nativeSignedIn(shell, 'estudiante@alm.edu');
   await page.goto('/');
   await expect(HOME.ready(page)).toBeVisible();
-  const hides = shell.callsTo('SplashScreen', 'hide');
-  expect(hides).toHaveLength(1);
-  expect(hides[0].context.screen).not.toBeNull();
+  await expect.poll(() => shell.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+  // Hidden over a painted home screen, not over a page still invisible.
+  const [hide] = shell.callsTo('SplashScreen', 'hide');
+  expect(hide.context.screen).toBe('app-main');
+  expect(hide.context.paintedFrames).toBeGreaterThanOrEqual(1);
   // The home screen's transparent header lies over the banner: light content.
   await expect.poll(() => statusBarStyle(shell)).toBe('DARK');
 
@@ -67,5 +69,8 @@ test('the login screen, on the page background, gets the theme content', async (
   expect(shell.callsTo('SystemBars', 'setStyle').map((call) => call.options)).toEqual([
     { style: 'DEFAULT' },
   ]);
-  expect(shell.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+  await expect.poll(() => shell.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+  const [hide] = shell.callsTo('SplashScreen', 'hide');
+  expect(hide.context.screen).toBe('app-login');
+  expect(hide.context.paintedFrames).toBeGreaterThanOrEqual(1);
 });

@@ -163,9 +163,34 @@ function injectedScript(platform: NativePlatform, headers: PluginHeader[]): stri
       ? 'window.androidBridge = { postMessage: (text) => window.__nativeSide(JSON.parse(text), __callContext()) };'
       : 'window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__nativeSide(JSON.parse(JSON.stringify(data)), __callContext()) } } };';
   // Where the app stood when it made a call (a native side sees the same moment).
-  const context = `function __callContext() {
-    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return { path: location.pathname, screen: screen ? screen.tagName.toLowerCase() : null };
+  // \`paintedFrames\`: the frames painted in a row so far with that screen visible (neither
+  // hidden, invisible nor transparent), counted at each animation frame.
+  // The screen on show is the last page not hidden: one leaving stays in the page until its
+  // transition ends.
+  const context = `const __screen = () =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+  let __paintedFrames = 0;
+  let __paintedScreen = null;
+  (function __countFrames() {
+    requestAnimationFrame(() => {
+      const screen = __screen();
+      const visible =
+        !!screen &&
+        !screen.classList.contains('ion-page-invisible') &&
+        screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      __paintedFrames = visible && screen === __paintedScreen ? __paintedFrames + 1 : visible ? 1 : 0;
+      __paintedScreen = visible ? screen : null;
+      __countFrames();
+    });
+  })();
+  function __callContext() {
+    const screen = __screen();
+    return {
+      path: location.pathname,
+      screen: screen ? screen.tagName.toLowerCase() : null,
+      // The frame counted last was painted only once a later one began.
+      paintedFrames: screen && screen === __paintedScreen ? Math.max(0, __paintedFrames - 1) : 0,
+    };
   }`;
   const plugins = headers
     .map(
@@ -200,8 +225,8 @@ export interface NativeCall {
   methodName: string;
   options: Record<string, unknown>;
   callbackId: string;
-  /** The path and the screen on show when the app made the call. */
-  context: { path: string; screen: string | null };
+  /** The path and the screen on show when the app made the call, and its painted frames. */
+  context: { path: string; screen: string | null; paintedFrames: number };
 }
 
 /** A plugin's error as the platform hands it to the bridge: a message, and a code where documented. */

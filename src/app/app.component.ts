@@ -95,7 +95,9 @@ export class AppComponent {
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     await this.phoneShell.showStatusBar();
-    await this.systemBars.hideSplash();
+    // The splash stays until the first screen is on screen: a created but not yet drawn page
+    // would leave a bare frame between the two.
+    void this.firstScreen.drawn().then(() => this.systemBars.hideSplash());
     this.menuRadius();
   }
 

@@ -48,6 +48,7 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
             >
               <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
               <ion-label>
+                <span class="codigo-arriba">{{ text(paralelo.codigoMateria) }}</span>
                 <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
                 <p class="detalle">
                   Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}

@@ -14,10 +14,20 @@ import { Navigation } from '../../shell/navigation';
 import { ShortcutEntry } from '../../shell/shortcuts/shortcut-keeper';
 import { Toaster } from '../../shell/toaster';
 
+import { AddressComponent } from '../../shell/words/address.component';
+
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonText, IonInput, IonButton, IonProgressBar],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonText,
+    IonInput,
+    IonButton,
+    IonProgressBar,
+    AddressComponent,
+  ],
   template: `
     <ion-content class="ion-padding">
       @if (showForm()) {
@@ -51,7 +61,7 @@ import { Toaster } from '../../shell/toaster';
             <form [formGroup]="formLogin" (ngSubmit)="onLogin()">
               <ion-text color="danger" class="hint">
                 <p>Utilice el usuario completo.</p>
-                <p>Ej: {{ ejemploUsuario }}</p>
+                <p>Ej: <app-address [text]="ejemploUsuario" /></p>
               </ion-text>
               <ion-input
                 formControlName="usuario"

@@ -45,6 +45,7 @@ import {
   tileGroups,
 } from './home-tiles';
 import { zoomIn, zoomOut } from './viewer-animation';
+import { longestWord } from '../../shell/words/words';
 
 @Component({
   selector: 'app-main',
@@ -98,10 +99,10 @@ import { zoomIn, zoomOut } from './viewer-animation';
           </div>
         }
 
-        <div class="mosaico">
+        <div class="mosaico palabras-caben">
           @for (grupo of grupos; track grupo.name) {
             @if (grupo.name === 'alumni') {
-              <p class="alumni-texto">
+              <p class="alumni-texto texto-corrido">
                 Puedes actualizar tus datos en el sistema académico de la ALM utilizando el
                 siguiente
                 <a [href]="linkOf('urlPortal')" (click)="openLink('urlPortal', $event)">enlace</a>.
@@ -119,7 +120,9 @@ import { zoomIn, zoomOut } from './viewer-animation';
                     <span class="circulo" aria-hidden="true">
                       <ion-icon [name]="tile.icon" />
                     </span>
-                    <span class="etiqueta">{{ tile.label }}</span>
+                    <span class="etiqueta palabra-entera" [style.--palabra]="palabra(tile)">{{
+                      tile.label
+                    }}</span>
                     <!-- A tap's ripple: not part of the first frame after the sign-in. -->
                     @defer (on idle) {
                       <ion-ripple-effect />
@@ -131,10 +134,13 @@ import { zoomIn, zoomOut } from './viewer-animation';
           }
         </div>
       </div>
+    </ion-content>
 
+    <!-- The share button's own strip: nothing the person reads ever lies under it. -->
+    <div class="compartir">
       <!-- Only needed once the tiles are up: drawn when the screen is idle. -->
       @defer (on idle) {
-        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab vertical="bottom" horizontal="end">
           <ion-fab-button color="secondary" aria-label="Compartir">
             <ion-icon name="share-social" aria-hidden="true" />
           </ion-fab-button>
@@ -151,7 +157,7 @@ import { zoomIn, zoomOut } from './viewer-animation';
           </ion-fab-list>
         </ion-fab>
       }
-    </ion-content>
+    </div>
   `,
   styleUrl: './main.page.scss',
 })
@@ -249,6 +255,10 @@ export class MainPage {
         this.openLink(tile.target);
         break;
     }
+  }
+
+  protected palabra(tile: Tile): number {
+    return longestWord(tile.label);
   }
 
   protected linkOf(target: LinkTarget): string {

@@ -70,6 +70,31 @@ import { displayText } from '../../core/display-text';
       display: block;
       width: 80px;
     }
+    // The person's text this large against the screen's height: the code right under the
+    // banner, ending above the logo; the instruction follows below the first view, so nothing
+    // of either lies under the logo there.
+    ion-content {
+      container: pantalla / size;
+    }
+    @container pantalla (max-height: 30rem) and (orientation: portrait) {
+      .recargas {
+        --logo: min(10cqh, 60px);
+      }
+      .banner {
+        order: -2;
+        height: var(--logo);
+        max-height: none;
+      }
+      .codigo {
+        order: -1;
+        flex: none;
+        height: calc(100cqh - 16px - 8px - var(--logo) - 12px);
+        margin-top: 12px;
+      }
+      .codigo app-qr-code {
+        width: min(100cqw, 100cqh - 96px - var(--ion-safe-area-bottom, 0px));
+      }
+    }
     // Landscape phones: the code beside the text, clear of the logo's column.
     @media (orientation: landscape) and (max-height: 500px) {
       .recargas {
@@ -102,7 +127,7 @@ import { displayText } from '../../core/display-text';
     <ion-content class="ion-padding">
       <div class="recargas">
         <img class="banner" src="assets/img/altm/img_banner_login.png" alt="Altimeros" />
-        <p class="instruccion">
+        <p class="instruccion texto-corrido">
           Escanea el código QR en los puntos autorizados dentro de la universidad para que puedas
           realizar una recarga
         </p>

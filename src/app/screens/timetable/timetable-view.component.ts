@@ -70,7 +70,9 @@ import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './sl
                   [style.border-left-color]="stripe(sesion.tracks[0])"
                 >
                   <strong>{{ sesion.name }}</strong>
-                  <p>Aula: {{ sesion.location }}</p>
+                  <p>
+                    Aula: <span class="aula">{{ sesion.location }}</span>
+                  </p>
                 </ion-label>
               </ion-item>
             }

@@ -36,6 +36,8 @@ import {
 } from 'ionicons/icons';
 import { focusMenuButton } from '../focus';
 import { whenIdle } from '../idle';
+import { AddressComponent } from '../words/address.component';
+import { longestWord } from '../words/words';
 import { MenuEntry } from './menu-entries';
 
 /**
@@ -45,7 +47,17 @@ import { MenuEntry } from './menu-entries';
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonToggle],
+  imports: [
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    AddressComponent,
+  ],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -68,6 +80,8 @@ export class SideMenuComponent {
 
   /** The entries come once the panel is drawn and the page is idle again. */
   protected readonly listShown = signal(false);
+
+  protected readonly palabra = longestWord;
 
   /** A closed menu hands focus back to the button that opens it, not to the page's body. */
   protected returnFocus(): void {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
   input,
   signal,
@@ -19,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Navigation } from '../navigation';
+import { longestWord } from '../words/words';
 
 /**
  * The standard screen header: menu button, title, home button to `/main`.
@@ -59,8 +61,8 @@ import { Navigation } from '../navigation';
           }
         </ion-buttons>
         @if (title()) {
-          <ion-title>
-            <span class="titulo">{{ title() }}</span>
+          <ion-title class="palabras-caben">
+            <span class="titulo palabra-entera" [style.--palabra]="palabra()">{{ title() }}</span>
           </ion-title>
         }
         <ion-buttons slot="end">
@@ -84,6 +86,9 @@ export class ScreenHeaderComponent {
   readonly transparent = input(false);
   readonly start = input<'menu' | 'back' | 'none'>('menu');
   readonly home = input(true);
+
+  /** The title's longest word, which its size must leave whole. */
+  protected readonly palabra = computed(() => longestWord(this.title()));
 
   /** True while the screen's content is scrolled away from its top. */
   protected readonly scrolled = signal(false);
