@@ -26,6 +26,7 @@ function shownElement(selector: string, text: string | null): Element | null {
     if (page && page !== screens[screens.length - 1]) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
+    if (getComputedStyle(element).visibility === 'hidden') return false;
     return text === null || (element.textContent ?? '').replace(/\s+/g, ' ').trim().includes(text);
   });
   return candidates[candidates.length - 1] ?? null;

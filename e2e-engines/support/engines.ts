@@ -15,7 +15,7 @@ export interface Engine {
   click(x: number, y: number): Promise<void>;
   /** The visible part of the page, as a PNG picture. */
   screenshot(): Promise<Buffer>;
-  /** Errors that the browser itself reported for the page (where its driver tells any). */
+  /** Console errors that the browser itself reported for the page (where its driver tells any). */
   reported(): string[];
   close(): Promise<void>;
 }
@@ -100,7 +100,8 @@ async function firefox(port: number, scheme: Scheme): Promise<Engine> {
   const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width: WIDTH, height: HEIGHT });
   const reported: string[] = [];
-  page.on('pageerror', (error) => reported.push(`uncaught: ${(error as Error).message ?? error}`));
+  // Uncaught errors and rejections are the recorder's, in every engine: Firefox's log also lists
+  // the rejections that the page marked handled.
   page.on('console', (message) => {
     if (message.type() === 'error') reported.push(`console: ${message.text()}`);
   });

@@ -27,7 +27,19 @@ const RECORDER = `(function () {
     } catch (e) {}
   }
   addEventListener('error', function (e) { keep('uncaught', e.error || e.message); });
-  addEventListener('unhandledrejection', function (e) { keep('unhandled rejection', e.reason); });
+  // Judged once every listener has run (a task later, or as the page goes): a rejection that
+  // the page itself marked handled is not reported by the browser either.
+  var rejections = [];
+  function judge() {
+    rejections.splice(0).forEach(function (e) {
+      if (!e.defaultPrevented) keep('unhandled rejection', e.reason);
+    });
+  }
+  addEventListener('unhandledrejection', function (e) {
+    rejections.push(e);
+    setTimeout(judge);
+  });
+  addEventListener('pagehide', judge);
   var error = console.error;
   console.error = function () {
     keep('console.error', Array.prototype.map.call(arguments, function (a) {
@@ -73,7 +85,11 @@ export async function startFront(port: number, portalPort: number, dist: string)
     hold(path) {
       let reached: (path: string) => void = () => undefined;
       let release: () => void = () => undefined;
-      const reachedAt = new Promise<string>((resolve) => (reached = resolve));
+      const reachedAt = new Promise<string>((resolve, reject) => {
+        reached = resolve;
+        setTimeout(() => reject(new Error(`no request to ${path} came`)), 15_000).unref();
+      });
+      reachedAt.catch(() => undefined);
       const released = new Promise<void>((resolve) => (release = resolve));
       const entry = { path, reached, released };
       holds.push(entry);
@@ -148,7 +164,13 @@ export async function startFront(port: number, portalPort: number, dist: string)
             // not JSON after all: nothing to compare with
           }
         }
-        const outHeaders = { ...answer.headers, 'content-length': String(out.length) };
+        // Nothing kept in the browser's own cache: each journey fetches the app's files anew,
+        // as on a first visit, and a held file is really fetched.
+        const outHeaders = {
+          ...answer.headers,
+          'content-length': String(out.length),
+          'cache-control': 'no-store',
+        };
         delete outHeaders['transfer-encoding'];
         delete outHeaders['etag'];
         res.writeHead(answer.statusCode ?? 502, outHeaders).end(out);
