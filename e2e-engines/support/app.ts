@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG as UntypedPng } from 'pngjs';
 import { encryptEnvelope } from '../../demo-portal/envelope';
 import { SESSIONS } from '../../e2e/support/accounts';
+import { OFFLINE_SHELL_MS, offlineShellInControl } from '../../e2e/support/offline-shell-state';
 import { settings } from '../../src/environments/settings';
 import type { Engine } from './engines';
 import { BLANK_PATH, ERRORS_KEY, type Front } from './front';
@@ -48,8 +49,13 @@ export class App {
   }
 
   /** Polls the page until `fn` gives a value that is not false, null or undefined. */
-  async until<T>(what: string, fn: PageFunction<T>, ...args: unknown[]) {
-    const limit = Date.now() + WAIT_MS;
+  async until<T>(what: string, fn: PageFunction<T>, ...args: unknown[]): Promise<T> {
+    return this.within(WAIT_MS, what, fn, ...args);
+  }
+
+  /** `until` with a limit of its own, for a state that takes longer to reach. */
+  async within<T>(ms: number, what: string, fn: PageFunction<T>, ...args: unknown[]): Promise<T> {
+    const limit = Date.now() + ms;
     let last: unknown;
     for (;;) {
       try {
@@ -61,7 +67,7 @@ export class App {
       }
       if (Date.now() > limit) {
         throw new Error(
-          `${what}: not seen within ${WAIT_MS} ms${last ? ` (${String(last)})` : ''}`,
+          `${what}: not seen within ${ms} ms${last ? ` (${String(last)})` : ''}`,
         );
       }
       await new Promise((resolve) => setTimeout(resolve, 150));
@@ -237,24 +243,7 @@ export class App {
 
   /** Waits until the offline worker controls the page and holds every file of the app. */
   offlineShellReady(): Promise<unknown> {
-    return this.until('the offline shell ready', async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const state = await (await fetch('/ngsw/state')).text();
-      if (!/Driver state: NORMAL/.test(state) || /init post-load/.test(state)) return false;
-      const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
-      const urls: string[] = manifest.assetGroups.find(
-        (g: { name: string }) => g.name === 'app',
-      ).urls;
-      for (const name of await caches.keys()) {
-        if (
-          name.endsWith(':app:cache') &&
-          (await (await caches.open(name)).keys()).length >= urls.length
-        ) {
-          return true;
-        }
-      }
-      return false;
-    });
+    return this.within(OFFLINE_SHELL_MS, 'the offline shell ready', offlineShellInControl);
   }
 
   /** Goes to a path of the app without waiting for the page to load (it may be held). */
