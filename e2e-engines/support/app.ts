@@ -36,6 +36,14 @@ function shownElement(selector: string, text: string | null): Element | null {
 /** A function run in the page, or its source (to combine functions: the page allows no eval). */
 type PageFunction<T = unknown> = ((...args: never[]) => T | Promise<T>) | string;
 
+/** A page-side test: a finite animation (a page sliding in, a fade) is still running. */
+function moving(): boolean {
+  return document.getAnimations().some((animation) => {
+    const end = animation.effect?.getComputedTiming().endTime;
+    return animation.playState === 'running' && end !== Infinity;
+  });
+}
+
 /** What a journey does with the app in one engine: the same steps whatever the engine. */
 export class App {
   constructor(
@@ -66,9 +74,7 @@ export class App {
         last = error;
       }
       if (Date.now() > limit) {
-        throw new Error(
-          `${what}: not seen within ${ms} ms${last ? ` (${String(last)})` : ''}`,
-        );
+        throw new Error(`${what}: not seen within ${ms} ms${last ? ` (${String(last)})` : ''}`);
       }
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
@@ -152,12 +158,8 @@ export class App {
       `function (s, t) {
         var element = (${shownElement})(s, t);
         // As a person would, it waits for the screen to stand still (a menu opening, a page
-        // sliding in): the finite animations to have ended.
-        var moving = document.getAnimations().some(function (a) {
-          var end = a.effect && a.effect.getComputedTiming().endTime;
-          return a.playState === 'running' && end !== Infinity;
-        });
-        if (!element || moving) return null;
+        // sliding in).
+        if (!element || (${moving})()) return null;
         var box = element.getBoundingClientRect();
         // Still where it was at the last look: not sliding in any more.
         var place = [box.x, box.y, box.width, box.height].join();
@@ -201,6 +203,8 @@ export class App {
 
   /** The text of the QR code on screen inside the element, read by jsQR from a screenshot. */
   async qrOnScreen(selector: string): Promise<string | null> {
+    // The picture once the code has faded in.
+    await this.until('the screen at rest', `function () { return !(${moving})(); }`);
     const box = await this.run<{
       x: number;
       y: number;
