@@ -10,6 +10,7 @@ import { createPortal } from '../demo-portal/server';
 import { settings } from '../src/environments/settings';
 import { SESSIONS } from './support/accounts';
 import { ENDPOINT, PASSWORD, Session, seedStore, toast } from './support/session';
+import { OFFLINE_SHELL_MS, offlineShellInControl } from './support/offline-shell-state';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist/app/browser');
 
@@ -35,34 +36,12 @@ async function ownPortal(
 
 /** Waits until the worker controls the page and holds every file of the app's group. */
 async function offlineShellReady(page: Page): Promise<void> {
-  const ready = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      // The worker's own report of its state.
-      const state = await (await fetch('/ngsw/state')).text();
-      if (
-        !/Driver state: NORMAL/.test(state) ||
-        !/Latest manifest hash: [0-9a-f]{40}/.test(state) ||
-        // Until its start-up work is done it may still pass a navigation to the network.
-        /init post-load/.test(state)
-      ) {
-        return false;
-      }
-      const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
-      const urls: string[] = manifest.assetGroups.find(
-        (g: { name: string }) => g.name === 'app',
-      ).urls;
-      for (const name of await caches.keys()) {
-        if (
-          name.endsWith(':app:cache') &&
-          (await (await caches.open(name)).keys()).length >= urls.length
-        ) {
-          return true;
-        }
-      }
-      return false;
-    });
-  await expect.poll(ready, { timeout: 25_000, intervals: [250] }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(offlineShellInControl), {
+      timeout: OFFLINE_SHELL_MS,
+      intervals: [250],
+    })
+    .toBe(true);
 }
 
 /** The written-out session keys of the account, with a session token of a real sign-in on `origin`. */

@@ -1,19 +1,13 @@
-// `npm test`: lint, unit tests and end-to-end tests in Debian's Chromium, then one totals line.
+// `npm test`: lint, unit tests, end-to-end tests in Debian's Chromium and the engine journeys in
+// WebKitGTK and Firefox ESR, then one totals line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureBrowsers } from './browsers.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensureBuild, ensurePackages, ensureSupportedNode, mustRun, root, run } from './common.mjs';
+import { ensureBuild, ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
 
 function ensureChromium() {
-  let found = findChromium();
-  if (!found && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
-    console.log("Installing Debian's chromium…");
-    mustRun('apt-get', ['update', '-qq']);
-    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    found = findChromium();
-  }
+  const found = findChromium();
   if (!found) {
     console.error(
       'No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH to its executable.',
@@ -27,7 +21,9 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'ut
 
 ensureSupportedNode();
 ensurePackages();
+const missing = ensureBrowsers();
 const chromium = ensureChromium();
+const engines = !missing.some((name) => name !== 'chromium');
 const results = join(root, 'reports');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -42,17 +38,46 @@ const unit = run('npx', [
 ]);
 ensureBuild({ force: true });
 const e2e = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium } });
+if (!engines) {
+  console.log(
+    `\nThe WebKit and Firefox journeys are skipped: no ${missing.join(', ')} (on Debian: sudo apt-get install ${missing.join(' ')}).`,
+  );
+}
+const engineRun = engines
+  ? run('npx', [
+      'vitest',
+      'run',
+      '--config',
+      'e2e-engines/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(results, 'engines-results.json')}`,
+    ])
+  : 0;
 
 const unitReport = readJson(join(results, 'unit-results.json'));
 const e2eReport = readJson(join(results, 'e2e-results.json'));
-const passed = (unitReport?.numPassedTests ?? 0) + (e2eReport?.stats?.expected ?? 0);
+const enginesReport = engines ? readJson(join(results, 'engines-results.json')) : {};
+const passed =
+  (unitReport?.numPassedTests ?? 0) +
+  (e2eReport?.stats?.expected ?? 0) +
+  (enginesReport?.numPassedTests ?? 0);
 const failed =
   (unitReport?.numFailedTests ?? 0) +
+  (enginesReport?.numFailedTests ?? 0) +
   (e2eReport?.stats?.unexpected ?? 0) +
   (e2eReport?.stats?.flaky ?? 0);
-const ok = lint === 0 && unit === 0 && e2e === 0 && unitReport && e2eReport;
+const ok =
+  lint === 0 &&
+  unit === 0 &&
+  e2e === 0 &&
+  engineRun === 0 &&
+  unitReport &&
+  e2eReport &&
+  enginesReport;
 if (lint !== 0) console.error('Lint failed.');
 if (!unitReport) console.error('The unit tests left no report.');
 if (!e2eReport) console.error('The end-to-end tests left no report.');
+if (!enginesReport) console.error('The WebKit and Firefox journeys left no report.');
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

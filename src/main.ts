@@ -1,4 +1,9 @@
-import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
@@ -14,6 +19,7 @@ import { nextTask } from './app/core/next-task';
 import { routes } from './app/app.routes';
 import { provideIonic } from './app/shell/ionic-providers';
 import { NextScreensPreloading } from './app/shell/next-screens-preloading';
+import { LeavingAwareErrorHandler } from './app/shell/page-leaving';
 import { UpdatePrompt } from './app/shell/update/update-prompt';
 
 // Evaluating the scripts is one task; starting the app in the next one keeps each shorter.
@@ -21,6 +27,7 @@ void nextTask().then(() =>
   bootstrapApplication(AppComponent, {
     providers: [
       provideZonelessChangeDetection(),
+      { provide: ErrorHandler, useClass: LeavingAwareErrorHandler },
       // A person who asked for less motion gets no page, menu or sheet animations.
       provideIonic({ animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -78,12 +78,18 @@ export function whenLaidOut(box: Element, ready: () => void): () => void {
     ready();
     return () => undefined;
   }
+  let frame = 0;
   const observer = new ResizeObserver(() => {
     if (box.getBoundingClientRect().width > 0) {
       observer.disconnect();
-      ready();
+      // Not inside this callback: the charts observe the same box, and sizes changed while
+      // observers are being told make WebKit report a "ResizeObserver loop" error.
+      frame = requestAnimationFrame(ready);
     }
   });
   observer.observe(box);
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
 }

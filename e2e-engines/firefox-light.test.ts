@@ -1,0 +1,3 @@
+import { engineJourneys } from './suite';
+
+engineJourneys('firefox', 'light');
