@@ -18,7 +18,11 @@ export default defineConfig<ShellOptions>({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
+  // E2E_REPORT: another place for the JSON report, so two suites can run side by side.
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e-results.json' }],
+  ],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },
