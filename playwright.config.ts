@@ -21,6 +21,7 @@ export default defineConfig<ShellOptions>({
   // E2E_REPORT: another place for the JSON report, so two suites can run side by side.
   reporter: [
     ['list'],
+    ['./scripts/skipped-playwright.mjs'],
     ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e-results.json' }],
   ],
   use: {
