@@ -449,6 +449,40 @@ test.describe('academic calendar', () => {
   });
 });
 
+/**
+ * Scrolls each week row of the month on show to the middle in turn and measures it there: how
+ * much of it the viewport shows (as toBeInViewport reckons it) and its edges against the bars
+ * that stay on screen. One pass in the page, so a busy machine pays no round trip per week.
+ */
+async function weekRowsScrolledIntoView(page: Page) {
+  return screen(page).evaluate(async (calendar) => {
+    const shown = (el: Element) =>
+      new Promise<number>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry!.intersectionRatio);
+        });
+        observer.observe(el);
+      });
+    const weekdays = calendar.querySelector('.fc-col-header')!;
+    const months = calendar.querySelector('.barra-meses')!;
+    const weeks = [];
+    for (const row of Array.from(calendar.querySelectorAll('.fc-daygrid-body tr'))) {
+      row.scrollIntoView({ block: 'center' });
+      const ratio = await shown(row);
+      const box = row.getBoundingClientRect();
+      weeks.push({
+        ratio,
+        top: box.top,
+        bottom: box.bottom,
+        barAbove: weekdays.getBoundingClientRect().bottom,
+        barBelow: months.getBoundingClientRect().top,
+      });
+    }
+    return weeks;
+  });
+}
+
 test.describe('academic calendar at phone sizes', () => {
   for (const viewport of [
     { width: 412, height: 915 },
@@ -467,27 +501,20 @@ test.describe('academic calendar at phone sizes', () => {
       ] as const) {
         await moveMonths(page, 'Mes anterior', back);
         await expect(title(page)).toHaveText(heading);
-        const rows = screen(page).locator('.fc-daygrid-body tr');
-        const count = await rows.count();
-        expect(count).toBeGreaterThanOrEqual(5);
         // No week hides in a scroller inside the calendar.
         const hidden = await screen(page)
           .locator('.fc-daygrid-body')
           .evaluate((el) => el.parentElement!.scrollHeight - el.parentElement!.clientHeight);
         expect(hidden, heading).toBeLessThanOrEqual(1);
-        const weekdays = screen(page).locator('.fc-col-header');
-        const months = screen(page).locator('.barra-meses');
-        for (let i = 0; i < count; i++) {
+        const weeks = await weekRowsScrolledIntoView(page);
+        expect(weeks.length).toBeGreaterThanOrEqual(5);
+        for (const [i, { ratio, top, bottom, barAbove, barBelow }] of weeks.entries()) {
           const week = `${heading}, week ${i + 1}`;
-          await rows.nth(i).evaluate((row) => row.scrollIntoView({ block: 'center' }));
           // Whole but for sub-pixel rounding of the clip, and clear of the bars that stay on
           // screen: the weekday names above and the month buttons below.
-          await expect(rows.nth(i), week).toBeInViewport({ ratio: 0.98 });
-          const row = (await rows.nth(i).boundingBox())!;
-          const above = (await weekdays.boundingBox())!;
-          const below = (await months.boundingBox())!;
-          expect(row.y, week).toBeGreaterThanOrEqual(above.y + above.height - 1);
-          expect(row.y + row.height, week).toBeLessThanOrEqual(below.y + 1);
+          expect(ratio, week).toBeGreaterThanOrEqual(0.98);
+          expect(top, week).toBeGreaterThanOrEqual(barAbove - 1);
+          expect(bottom, week).toBeLessThanOrEqual(barBelow + 1);
         }
       }
     });
