@@ -404,31 +404,36 @@ test.describe('academic calendar', () => {
     });
   }
 
-  test('opens, moves, picks and shows an event with no console error or refused resource', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        errors.push(message.text().slice(0, 120));
-      }
+  test.describe(() => {
+    // Every console line, the offline shell's worker's among them, as the app runs in a browser.
+    test.use({ serviceWorkers: 'allow' });
+
+    test('opens, moves, picks and shows an event with no console error or refused resource', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          errors.push(message.text().slice(0, 120));
+        }
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`refused by ${e.violatedDirective}: ${e.blockedURI.slice(0, 60)}`),
+        ),
+      );
+      await openCalendar(page);
+      await moveMonths(page, 'Mes siguiente', 1);
+      await expect(title(page)).toHaveText('1 – 31 may 2021');
+      await titleButton(page).tap();
+      await picker(page).getByRole('button', { name: 'diciembre de 2021, con eventos' }).tap();
+      await expect(title(page)).toHaveText('1 – 31 dic 2021');
+      await expectAlertFor(page, bar(page, 'Ceremonia de graduación'), 'Ceremonia de graduación');
+      await button(page, 'Hoy').tap();
+      await expect(title(page)).toHaveText(APRIL);
+      expect(errors).toEqual([]);
     });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.error(`refused by ${e.violatedDirective}: ${e.blockedURI.slice(0, 60)}`),
-      ),
-    );
-    await openCalendar(page);
-    await moveMonths(page, 'Mes siguiente', 1);
-    await expect(title(page)).toHaveText('1 – 31 may 2021');
-    await titleButton(page).tap();
-    await picker(page).getByRole('button', { name: 'diciembre de 2021, con eventos' }).tap();
-    await expect(title(page)).toHaveText('1 – 31 dic 2021');
-    await expectAlertFor(page, bar(page, 'Ceremonia de graduación'), 'Ceremonia de graduación');
-    await button(page, 'Hoy').tap();
-    await expect(title(page)).toHaveText(APRIL);
-    expect(errors).toEqual([]);
   });
 
   test('loads the calendar code only with its screen', async ({ page }) => {
