@@ -216,7 +216,8 @@ test.describe('academic calendar', () => {
     await expectAlertFor(page, parcial, 'Primera evaluación parcial');
     // The alert hands the focus back to the bar, which keeps its colours.
     await expect(parcial).toBeFocused();
-    expect((await parcial.screenshot()).equals(before)).toBe(true);
+    // The look right after a tap passes within a frame or two; what is checked is what stays.
+    await expect.poll(async () => (await parcial.screenshot()).equals(before)).toBe(true);
 
     // Neither a ring nor a hover tint stays on a button that a finger has left.
     const months = screen(page).locator('.barra-meses');
@@ -224,7 +225,7 @@ test.describe('academic calendar', () => {
     await moveMonths(page, 'Mes siguiente', 1);
     await expect(title(page)).toHaveText('1 – 31 may 2021');
     await expect(button(page, 'Mes siguiente')).toBeFocused();
-    expect((await months.screenshot()).equals(untouched)).toBe(true);
+    await expect.poll(async () => (await months.screenshot()).equals(untouched)).toBe(true);
   });
 
   test('two events on one day are both drawn and each gives its own title', async ({ page }) => {
