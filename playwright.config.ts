@@ -18,7 +18,12 @@ export default defineConfig<ShellOptions>({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
+  // E2E_REPORT: another place for the JSON report, so two suites can run side by side.
+  reporter: [
+    ['list'],
+    ['./scripts/skipped-playwright.mjs'],
+    ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e-results.json' }],
+  ],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },
@@ -28,6 +33,10 @@ export default defineConfig<ShellOptions>({
     locale: 'es-EC',
     timezoneId: 'America/Guayaquil',
     trace: 'retain-on-failure',
+    // The offline shell's worker fetches every file of the app as it installs, on the 6 connections
+    // the page's own requests need: a screen's code then comes seconds late on a busy machine.
+    // Only the journeys that look at the worker or at every console line let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

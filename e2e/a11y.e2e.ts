@@ -47,20 +47,16 @@ async function findings(page: Page): Promise<string[]> {
 
 test.describe('axe, WCAG 2.1 A and AA', () => {
   for (const scheme of ['light', 'dark'] as const) {
+    // One journey per screen a person reaches, so that each boots the app once.
     for (const [usuario, screens] of ROLES) {
-      // One signed-in page per person goes through all of that person's screens.
-      test(`${usuario}, ${scheme}`, async ({ page }) => {
-        // Up to nine screens in one test: the usual 30 s is for one journey.
-        test.slow();
-        await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-        await startSignedIn(page, usuario);
-        for (const target of screens) {
-          await test.step(target.name, async () => {
-            await openScreen(page, target);
-            expect.soft(await findings(page), target.name).toEqual([]);
-          });
-        }
-      });
+      for (const target of screens) {
+        test(`${usuario}, ${target.name}, ${scheme}`, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+          await startSignedIn(page, usuario);
+          await openScreen(page, target);
+          expect(await findings(page)).toEqual([]);
+        });
+      }
     }
 
     // What shows in place of the data when the portal is out of reach or turns the session down.

@@ -291,7 +291,8 @@ test.describe('academic calendar', () => {
     await expectAlertFor(page, parcial, 'Primera evaluación parcial');
     // The alert hands the focus back to the bar, which keeps its colours.
     await expect(parcial).toBeFocused();
-    expect((await parcial.screenshot()).equals(before)).toBe(true);
+    // The look right after a tap passes within a frame or two; what is checked is what stays.
+    await expect.poll(async () => (await parcial.screenshot()).equals(before)).toBe(true);
 
     // Neither a ring nor a hover tint stays on a button that a finger has left.
     const months = screen(page).locator('.barra-meses');
@@ -299,7 +300,7 @@ test.describe('academic calendar', () => {
     await moveMonths(page, 'Mes siguiente', 1);
     await expect(title(page)).toHaveText('1 – 31 may 2021');
     await expect(button(page, 'Mes siguiente')).toBeFocused();
-    expect((await months.screenshot()).equals(untouched)).toBe(true);
+    await expect.poll(async () => (await months.screenshot()).equals(untouched)).toBe(true);
   });
 
   test('two events on one day are both drawn and each gives its own title', async ({ page }) => {
@@ -503,31 +504,36 @@ test.describe('academic calendar', () => {
     });
   }
 
-  test('opens, moves, picks and shows an event with no console error or refused resource', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        errors.push(message.text().slice(0, 120));
-      }
+  test.describe(() => {
+    // Every console line, the offline shell's worker's among them, as the app runs in a browser.
+    test.use({ serviceWorkers: 'allow' });
+
+    test('opens, moves, picks and shows an event with no console error or refused resource', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          errors.push(message.text().slice(0, 120));
+        }
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`refused by ${e.violatedDirective}: ${e.blockedURI.slice(0, 60)}`),
+        ),
+      );
+      await openCalendar(page);
+      await moveMonths(page, 'Mes siguiente', 1);
+      await expect(title(page)).toHaveText('1 – 31 may 2021');
+      await titleButton(page).tap();
+      await picker(page).getByRole('button', { name: 'diciembre de 2021, con eventos' }).tap();
+      await expect(title(page)).toHaveText('1 – 31 dic 2021');
+      await expectAlertFor(page, bar(page, 'Ceremonia de graduación'), 'Ceremonia de graduación');
+      await button(page, 'Hoy').tap();
+      await expect(title(page)).toHaveText(APRIL);
+      expect(errors).toEqual([]);
     });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.error(`refused by ${e.violatedDirective}: ${e.blockedURI.slice(0, 60)}`),
-      ),
-    );
-    await openCalendar(page);
-    await moveMonths(page, 'Mes siguiente', 1);
-    await expect(title(page)).toHaveText('1 – 31 may 2021');
-    await titleButton(page).tap();
-    await picker(page).getByRole('button', { name: 'diciembre de 2021, con eventos' }).tap();
-    await expect(title(page)).toHaveText('1 – 31 dic 2021');
-    await expectAlertFor(page, bar(page, 'Ceremonia de graduación'), 'Ceremonia de graduación');
-    await button(page, 'Hoy').tap();
-    await expect(title(page)).toHaveText(APRIL);
-    expect(errors).toEqual([]);
   });
 
   test('loads the calendar code only with its screen', async ({ page }) => {
@@ -548,6 +554,40 @@ test.describe('academic calendar', () => {
   });
 });
 
+/**
+ * Scrolls each week row of the month on show to the middle in turn and measures it there: how
+ * much of it the viewport shows (as toBeInViewport reckons it) and its edges against the bars
+ * that stay on screen. One pass in the page, so a busy machine pays no round trip per week.
+ */
+async function weekRowsScrolledIntoView(page: Page) {
+  return screen(page).evaluate(async (calendar) => {
+    const shown = (el: Element) =>
+      new Promise<number>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry!.intersectionRatio);
+        });
+        observer.observe(el);
+      });
+    const weekdays = calendar.querySelector('.fc-col-header')!;
+    const months = calendar.querySelector('.barra-meses')!;
+    const weeks = [];
+    for (const row of Array.from(calendar.querySelectorAll('.fc-daygrid-body tr'))) {
+      row.scrollIntoView({ block: 'center' });
+      const ratio = await shown(row);
+      const box = row.getBoundingClientRect();
+      weeks.push({
+        ratio,
+        top: box.top,
+        bottom: box.bottom,
+        barAbove: weekdays.getBoundingClientRect().bottom,
+        barBelow: months.getBoundingClientRect().top,
+      });
+    }
+    return weeks;
+  });
+}
+
 test.describe('academic calendar at phone sizes', () => {
   for (const viewport of [
     { width: 412, height: 915 },
@@ -566,27 +606,20 @@ test.describe('academic calendar at phone sizes', () => {
       ] as const) {
         await moveMonths(page, 'Mes anterior', back);
         await expect(title(page)).toHaveText(heading);
-        const rows = screen(page).locator('.fc-daygrid-body tr');
-        const count = await rows.count();
-        expect(count).toBeGreaterThanOrEqual(5);
         // No week hides in a scroller inside the calendar.
         const hidden = await screen(page)
           .locator('.fc-daygrid-body')
           .evaluate((el) => el.parentElement!.scrollHeight - el.parentElement!.clientHeight);
         expect(hidden, heading).toBeLessThanOrEqual(1);
-        const weekdays = screen(page).locator('.fc-col-header');
-        const months = screen(page).locator('.barra-meses');
-        for (let i = 0; i < count; i++) {
+        const weeks = await weekRowsScrolledIntoView(page);
+        expect(weeks.length).toBeGreaterThanOrEqual(5);
+        for (const [i, { ratio, top, bottom, barAbove, barBelow }] of weeks.entries()) {
           const week = `${heading}, week ${i + 1}`;
-          await rows.nth(i).evaluate((row) => row.scrollIntoView({ block: 'center' }));
           // Whole but for sub-pixel rounding of the clip, and clear of the bars that stay on
           // screen: the weekday names above and the month buttons below.
-          await expect(rows.nth(i), week).toBeInViewport({ ratio: 0.98 });
-          const row = (await rows.nth(i).boundingBox())!;
-          const above = (await weekdays.boundingBox())!;
-          const below = (await months.boundingBox())!;
-          expect(row.y, week).toBeGreaterThanOrEqual(above.y + above.height - 1);
-          expect(row.y + row.height, week).toBeLessThanOrEqual(below.y + 1);
+          expect(ratio, week).toBeGreaterThanOrEqual(0.98);
+          expect(top, week).toBeGreaterThanOrEqual(barAbove - 1);
+          expect(bottom, week).toBeLessThanOrEqual(barBelow + 1);
         }
       }
     });

@@ -16,6 +16,9 @@ function recordErrors(page: Page): string[] {
 const short = (text: string) => (text.length > 160 ? text.slice(0, 160) + '…' : text);
 
 test.describe('no console error on any screen', () => {
+  // With the offline shell's worker, as the app runs in a browser.
+  test.use({ serviceWorkers: 'allow' });
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`signed out, ${scheme}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
@@ -26,21 +29,18 @@ test.describe('no console error on any screen', () => {
       expect(errors.map(short)).toEqual([]);
     });
 
+    // One journey per screen a person reaches, so that each boots the app once.
     for (const [usuario, screens] of ROLES) {
-      // One table per person: each screen that person reaches, with what it logged.
-      test(`${usuario}, ${scheme}`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme: scheme });
-        await startSignedIn(page, usuario);
-        const errors = recordErrors(page);
-        const table: Record<string, string[]> = {};
-        for (const target of screens) {
-          const before = errors.length;
+      for (const target of screens) {
+        test(`${usuario}, ${target.name}, ${scheme}`, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: scheme });
+          await startSignedIn(page, usuario);
+          const errors = recordErrors(page);
           await openScreen(page, target);
           await page.waitForLoadState('networkidle');
-          table[target.name] = errors.slice(before).map(short);
-        }
-        expect(table).toEqual(Object.fromEntries(screens.map((s) => [s.name, []])));
-      });
+          expect(errors.map(short)).toEqual([]);
+        });
+      }
     }
   }
 });

@@ -14,6 +14,8 @@ import { OFFLINE_SHELL_MS, offlineShellInControl } from './support/offline-shell
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist/app/browser');
 
+test.use({ serviceWorkers: 'allow' });
+
 /**
  * A portal of this test alone, so that it can go away (no network at all) or serve a new build.
  * Same host name as the shared one: Web Crypto and service workers need a secure context.

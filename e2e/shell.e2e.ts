@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { swipeFromStartEdge } from './support/gestures';
+import { menuOpened } from './support/screens';
 import { startSignedIn, storedKeys } from './support/session';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -11,7 +12,8 @@ const alumniSwitch = (page: Page) => menu(page).getByRole('switch', { name: 'Alu
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
+  // Measured only once it has slid in: mid-slide, the name and the panel move between readings.
+  await menuOpened(page);
 }
 
 /** Starts signed in through the start route, as the app is opened: the login screen passes on. */

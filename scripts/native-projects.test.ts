@@ -425,31 +425,28 @@ const SYNCED = [
 
 describe('a fresh cap sync', () => {
   const cli = capacitorCli(root, ['--version']);
-  it.skipIf(cli === null)(
-    'leaves the committed projects as they are',
-    () => {
-      // A copy of the projects beside the packages, with an empty web build; the sync names the
-      // packages relative to each project, one folder further down than the committed ones.
-      const dir = mkdtempSync(join(root, '.tmp-cap-sync-'));
-      try {
-        for (const path of ['android', 'ios', 'package.json'])
-          cpSync(join(root, path), join(dir, path), { recursive: true });
-        const config = { ...JSON.parse(text('capacitor.config.json')), webDir: 'www' };
-        writeFileSync(join(dir, 'capacitor.config.json'), JSON.stringify(config));
-        mkdirSync(join(dir, 'www'));
-        writeFileSync(join(dir, 'www/index.html'), '<!doctype html>');
-        expect(capacitorCli(dir, ['sync']), 'cap sync ran').not.toBeNull();
-        for (const path of SYNCED) {
-          const synced = readFileSync(join(dir, path), 'utf8').replaceAll("'../", "'");
-          expect(synced, path).toBe(text(path));
-        }
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
+  it('leaves the committed projects as they are', (context) => {
+    context.skip(
+      cli === null,
+      'the Capacitor command line (npx node@22 and @capacitor/cli) is not available',
+    );
+    // A copy of the projects beside the packages, with an empty web build; the sync names the
+    // packages relative to each project, one folder further down than the committed ones.
+    const dir = mkdtempSync(join(root, '.tmp-cap-sync-'));
+    try {
+      for (const path of ['android', 'ios', 'package.json'])
+        cpSync(join(root, path), join(dir, path), { recursive: true });
+      const config = { ...JSON.parse(text('capacitor.config.json')), webDir: 'www' };
+      writeFileSync(join(dir, 'capacitor.config.json'), JSON.stringify(config));
+      mkdirSync(join(dir, 'www'));
+      writeFileSync(join(dir, 'www/index.html'), '<!doctype html>');
+      expect(capacitorCli(dir, ['sync']), 'cap sync ran').not.toBeNull();
+      for (const path of SYNCED) {
+        const synced = readFileSync(join(dir, path), 'utf8').replaceAll("'../", "'");
+        expect(synced, path).toBe(text(path));
       }
-    },
-    180_000,
-  );
-  if (cli === null) {
-    it.skip('cannot run: the Capacitor command line (npx node@22 and @capacitor/cli) is not available', () => {});
-  }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 180_000);
 });

@@ -33,6 +33,7 @@ const unit = run('npx', [
   'vitest',
   'run',
   '--reporter=default',
+  '--reporter=./scripts/skipped-vitest.mjs',
   '--reporter=json',
   `--outputFile.json=${join(results, 'unit-results.json')}`,
 ]);
@@ -67,6 +68,11 @@ const failed =
   (enginesReport?.numFailedTests ?? 0) +
   (e2eReport?.stats?.unexpected ?? 0) +
   (e2eReport?.stats?.flaky ?? 0);
+const skipped =
+  (unitReport?.numPendingTests ?? 0) +
+  (unitReport?.numTodoTests ?? 0) +
+  (enginesReport?.numPendingTests ?? 0) +
+  (e2eReport?.stats?.skipped ?? 0);
 const ok =
   lint === 0 &&
   unit === 0 &&
@@ -79,5 +85,5 @@ if (lint !== 0) console.error('Lint failed.');
 if (!unitReport) console.error('The unit tests left no report.');
 if (!e2eReport) console.error('The end-to-end tests left no report.');
 if (!enginesReport) console.error('The WebKit and Firefox journeys left no report.');
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(ok ? 0 : 1);

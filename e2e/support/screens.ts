@@ -99,6 +99,20 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the side menu reports itself open. Its `show-menu` class comes as the slide-in
+ * starts; Ionic counts the menu open only once that slide has ended.
+ */
+export async function menuOpened(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()), {
+      message: 'the menu reports itself open',
+    })
+    .toBe(true);
+}
+
 /** Opens a screen by its path (a signed-in session must be stored) and waits for its content. */
 export async function openScreen(page: Page, target: Screen): Promise<void> {
   if (target.from) {
@@ -110,7 +124,7 @@ export async function openScreen(page: Page, target: Screen): Promise<void> {
   await expect(target.ready(page)).toBeVisible();
   if (target.menu) {
     await currentScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await menuOpened(page);
   }
   await animationsDone(page);
 }
