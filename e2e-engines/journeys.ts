@@ -202,13 +202,21 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    // A browser without a platform authenticator, as these engines run here.
-    name: 'the identity check on the web: without an authenticator nothing is sent',
+    // A browser without a platform authenticator, as these engines run here: the password is
+    // asked for, and a wrong one is checked by the portal and sends no grades.
+    name: 'the identity check on the web: "Otro Método" with a wrong password sends nothing',
     usuario: 'profesor@alm.edu',
     steps: async (app) => {
       await gradesToConfirm(app);
       await app.tap('ion-alert button', 'Sí');
+      await app.shown('ion-alert .alert-title', 'Otro Método');
+      await app.type('ion-alert input[type="password"]', 'no-es-la-clave');
+      await app.tap('ion-alert button', 'Verificar');
       await app.toast('No se pudo verificar su identidad.');
+      // The sign-in's answer, then the portal's refusal of the password.
+      const logins = app.front.answers('loginApp.php');
+      expect(logins).toHaveLength(2);
+      expect(logins[1]).not.toMatchObject({ status: true });
       expect(app.front.answers(GUARDAR)).toEqual([]);
     },
   },
