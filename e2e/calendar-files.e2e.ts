@@ -1,32 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
+import { readCalendar } from '../src/testing/ical';
 import { ENDPOINT, startSignedIn } from './support/session';
-
-interface ReadEvent {
-  summary: string;
-  location: string | null;
-  description: string | null;
-  start: string;
-  end: string;
-  rrule: string | null;
-}
-
-/** A calendar file as a calendar app reads it, by a parser of its own. */
-function readCalendar(text: string): ReadEvent[] {
-  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    const rrule = vevent.getFirstPropertyValue('rrule');
-    return {
-      summary: event.summary,
-      location: event.location ?? null,
-      description: event.description ?? null,
-      start: event.startDate.toString(),
-      end: event.endDate.toString(),
-      rrule: rrule ? String(rrule) : null,
-    };
-  });
-}
 
 /** Records the media type of every file the page hands to a download. */
 async function recordFileTypes(page: Page): Promise<void> {
@@ -132,6 +107,7 @@ for (const { usuario, path, endpoint, typed, count } of [
         start: '2027-01-11T08:00:00',
         end: '2027-01-11T10:00:00',
         rrule: `FREQ=WEEKLY;COUNT=${count}`,
+        floating: true,
       },
       {
         summary: 'MAT-101 Cálculo, integral; y vectorial',
@@ -140,6 +116,7 @@ for (const { usuario, path, endpoint, typed, count } of [
         start: '2027-01-07T08:00:00',
         end: '2027-01-07T09:00:00',
         rrule: `FREQ=WEEKLY;COUNT=${count}`,
+        floating: true,
       },
       {
         summary: 'FIS-200 Física',
@@ -148,6 +125,7 @@ for (const { usuario, path, endpoint, typed, count } of [
         start: '2027-01-12T09:00:00',
         end: '2027-01-12T10:00:00',
         rrule: `FREQ=WEEKLY;COUNT=${count}`,
+        floating: true,
       },
     ]);
   });
@@ -180,6 +158,7 @@ test('an academic date goes into the calendar from its alert, all day, its end k
       start: '2021-04-12',
       end: '2021-04-17',
       rrule: null,
+      floating: true,
     },
   ]);
 });

@@ -1,4 +1,4 @@
-import ICAL from 'ical.js';
+import { readCalendar } from '../../src/testing/ical';
 import { expect, PluginError, test } from '../support/native-shell';
 import { expectNoToast, toast } from '../support/session';
 import { nativeSignedIn } from './support';
@@ -30,9 +30,7 @@ test.describe('a calendar file on the phone', () => {
       expect.objectContaining({ path: 'horario.ics', directory: 'CACHE', encoding: 'utf8' }),
     ]);
     // The file a calendar app gets: the student's week, each class repeated for 16 weeks.
-    const events = new ICAL.Component(ICAL.parse(shell.files.get(uri)!))
-      .getAllSubcomponents('vevent')
-      .map((vevent) => String(vevent.getFirstPropertyValue('rrule')));
+    const events = readCalendar(shell.files.get(uri)!).map((event) => event.rrule);
     expect(events.length).toBeGreaterThan(0);
     expect(new Set(events)).toEqual(new Set(['FREQ=WEEKLY;COUNT=16']));
     expect(shell.unanswered).toEqual([]);

@@ -1,19 +1,16 @@
-import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readCalendar } from '../../../testing/ical';
 import { academicFile } from './event-file';
 import { EVENTOS } from './eventos';
 
-function read(text: string) {
-  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    return {
-      title: event.summary,
-      start: event.startDate.toString(),
-      end: event.endDate.toString(),
-      allDay: event.startDate.isDate && event.endDate.isDate,
-    };
-  });
-}
+/** Title and days of each event, and whether it lasts whole days. */
+const read = (text: string) =>
+  readCalendar(text).map(({ summary, start, end }) => ({
+    title: summary,
+    start,
+    end,
+    allDay: !start.includes('T') && !end.includes('T'),
+  }));
 
 describe('academic dates as a calendar file', () => {
   const zone = process.env['TZ'];

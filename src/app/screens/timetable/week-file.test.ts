@@ -1,5 +1,5 @@
-import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readCalendar as read } from '../../../testing/ical';
 import { DEFAULT_WEEKS, SubjectRow } from './slot-model';
 import { classBlocks, timetableFile } from './week-file';
 
@@ -24,33 +24,6 @@ const SEMANA = [
   ]),
   materia('SIN100', 'Sin horas', 'P1', []),
 ];
-
-interface Read {
-  summary: string;
-  location: string | null;
-  description: string | null;
-  start: string;
-  end: string;
-  rrule: string;
-  floating: boolean;
-}
-
-/** Reads a file as a calendar app would, with an independent parser. */
-function read(text: string): Read[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  return calendar.getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    return {
-      summary: event.summary,
-      location: event.location ?? null,
-      description: event.description ?? null,
-      start: event.startDate.toString(),
-      end: event.endDate.toString(),
-      rrule: String(vevent.getFirstPropertyValue('rrule')),
-      floating: event.startDate.zone === ICAL.Timezone.localTimezone,
-    };
-  });
-}
 
 describe('the timetable as calendar events', () => {
   const zone = process.env['TZ'];
