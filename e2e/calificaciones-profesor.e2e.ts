@@ -319,9 +319,13 @@ test.describe('professor course sections', () => {
     await page.goto('/calificacionesProfesor');
     await expect(secciones(page)).toHaveCount(6);
     // Only SIS-320 (0 students) carries the line; the count given as the text "3" does not.
-    await expect(secciones(page).filter({ hasText: 'Sin alumnos registrados' })).toHaveText([
-      /^\s*SIS-320\s*Ingeniería de Requisitos\s*Paralelo: A1 - Alumnos: 0\s*Sin alumnos registrados\s*$/,
-    ]);
+    // As drawn: a narrow row draws its code above the name instead of beside it.
+    await expect(secciones(page).filter({ hasText: 'Sin alumnos registrados' })).toHaveText(
+      [
+        /^\s*SIS-320\s*Ingeniería de Requisitos\s*Paralelo: A1 - Alumnos: 0\s*Sin alumnos registrados\s*$/,
+      ],
+      { useInnerText: true },
+    );
     await expect(seccion(page, 'SIS-320', 'A1').locator('.sin-alumnos')).toBeVisible();
     await seccion(page, 'SIS-320', 'A1').click();
     await expect(toasts(page)).toHaveText('No existen alumnos registrados en esta materia.');

@@ -11,6 +11,7 @@ import {
   startSignedIn,
   toast,
 } from './support/session';
+import { OFFLINE_SHELL_MS, offlineShellInControl } from './support/offline-shell-state';
 
 const CONNECTION_TOAST = 'No se pudo conectar con Altimeros, intentalo en un momento por favor.';
 /** The card screen alone; the side menu shows some of the same texts. */
@@ -545,6 +546,8 @@ test.describe('the live card', () => {
 });
 
 test.describe('the card opened without connection', () => {
+  // The offline shell is what serves the toast's code once the connection is gone.
+  test.use({ serviceWorkers: 'allow' });
   const line = (page: Page) => card(page).locator('.estado');
   const retry = (page: Page) => card(page).getByRole('button', { name: 'Reintentar' });
 
@@ -555,6 +558,9 @@ test.describe('the card opened without connection', () => {
     await expect(qr(page)).toBeVisible();
     await card(page).getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/main$/);
+    await expect
+      .poll(() => page.evaluate(offlineShellInControl), { timeout: OFFLINE_SHELL_MS })
+      .toBe(true);
     await context.setOffline(true);
     const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));
     await page.goBack();
