@@ -9,6 +9,7 @@ import { home } from 'ionicons/icons';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
 import { APP_INFO, versionLine } from './app-info';
+import { longestWord } from '../../shell/words/words';
 import { LICENCES_FILE, Licence, parseLicences } from './licences';
 
 /** Who built the app, its version, and the licences of the open-source code it ships. */
@@ -28,7 +29,7 @@ import { LICENCES_FILE, Licence, parseLicences } from './licences';
           <h2 id="acerca-licencias">Licencias de código abierto</h2>
           <p>Esta aplicación incluye código abierto de terceros, bajo estas licencias:</p>
           @if (licencias(); as licencias) {
-            <ul class="licencias">
+            <ul class="licencias palabras-caben">
               @for (licencia of licencias; track $index) {
                 <li>
                   <!-- A few packages ship no licence text of their own: their licence's name stands alone. -->
@@ -50,7 +51,9 @@ import { LICENCES_FILE, Licence, parseLicences } from './licences';
               }
             </ul>
             <ng-template #nombre let-licencia>
-              <span class="paquete">{{ licencia.paquete }}</span>
+              <span class="paquete palabra-entera" [style.--palabra]="palabra(licencia.paquete)">{{
+                licencia.paquete
+              }}</span>
               @if (licencia.tipo) {
                 <span class="tipo">{{ licencia.tipo }}</span>
               }
@@ -78,6 +81,8 @@ export class AcercaPage implements OnInit {
   protected readonly info = APP_INFO;
   protected readonly version = versionLine(APP_INFO);
   protected readonly licencias = signal<Licence[] | null>(null);
+  /** A package's name is one word: it takes a smaller size on a narrow screen, never splits. */
+  protected readonly palabra = longestWord;
   protected readonly fallo = signal(false);
 
   constructor() {
