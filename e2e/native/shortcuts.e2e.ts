@@ -36,8 +36,12 @@ for (const [usuario, shortcuts] of [
     expect(shell.callsTo('AppShortcuts', 'clear')).toEqual([]);
 
     await page.locator('app-main').getByRole('button', { name: 'Abrir menú' }).click();
+    // "Salir" reloads the whole app once the login is current: its start is the end state.
+    const reloaded = page.waitForEvent('load');
     await page.locator('ion-menu').getByRole('button', { name: 'Salir', exact: true }).click();
+    await reloaded;
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect.poll(() => shell.callsTo('AppShortcuts', 'clear').length).toBeGreaterThan(0);
     expect(shell.unanswered).toEqual([]);
   });
