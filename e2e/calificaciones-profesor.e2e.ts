@@ -526,7 +526,7 @@ test.describe('grade entry', () => {
     const [ana, bruno, carla] = TITULACION as [string, string, string];
     await expect(filas(page).first().locator('.rango')).toHaveText(['1 a 30', '1 a 30', '1 a 40']);
     // Nothing is marked before anything is typed, the empty fields included.
-    expect(await marcados(page)).toEqual([]);
+    await expect.poll(() => marcados(page)).toEqual([]);
 
     await campo(page, 'Primer', ana).fill('45');
     await campo(page, 'Primer', bruno).fill('30');
@@ -534,11 +534,9 @@ test.describe('grade entry', () => {
     await campo(page, 'Segundo', carla).fill('0');
     await campo(page, 'Tercer', carla).fill('12.5');
     // Before any tap on "Guardar".
-    expect(await marcados(page)).toEqual([
-      `Primer parcial: ${ana}`,
-      `Segundo parcial: ${carla}`,
-      `Tercer parcial: ${carla}`,
-    ]);
+    await expect
+      .poll(() => marcados(page))
+      .toEqual([`Primer parcial: ${ana}`, `Segundo parcial: ${carla}`, `Tercer parcial: ${carla}`]);
     await expect(aviso(page, ana, 30)).toBeVisible();
     await expect(aviso(page, carla, 40)).toBeVisible();
     await expect(aviso(page, bruno, 30)).toHaveCount(0);
@@ -557,11 +555,13 @@ test.describe('grade entry', () => {
     // Corrected, the mark goes; emptied, a typed field fails again.
     await campo(page, 'Primer', ana).fill('30');
     await campo(page, 'Primer', bruno).fill('');
-    expect(await marcados(page)).toEqual([
-      `Primer parcial: ${bruno}`,
-      `Segundo parcial: ${carla}`,
-      `Tercer parcial: ${carla}`,
-    ]);
+    await expect
+      .poll(() => marcados(page))
+      .toEqual([
+        `Primer parcial: ${bruno}`,
+        `Segundo parcial: ${carla}`,
+        `Tercer parcial: ${carla}`,
+      ]);
   });
 
   test('after the range toast every failing field is marked, a closed period never, and the first has the focus', async ({
@@ -583,10 +583,9 @@ test.describe('grade entry', () => {
       await campo(page, 'Tercer', nombre).fill('40');
     }
     await campo(page, 'Tercer', nombres[4]!).fill('41');
-    expect(await marcados(page)).toEqual([
-      `Segundo parcial: ${nombres[1]}`,
-      `Tercer parcial: ${nombres[4]}`,
-    ]);
+    await expect
+      .poll(() => marcados(page))
+      .toEqual([`Segundo parcial: ${nombres[1]}`, `Tercer parcial: ${nombres[4]}`]);
     // A value typed on the page into a closed period's field (it is disabled) is not marked.
     await campo(page, 'Primer', nombres[0]!).evaluate((el: HTMLInputElement) => {
       el.value = '45';
@@ -599,11 +598,13 @@ test.describe('grade entry', () => {
     await expect(toasts(page)).toHaveText(RANGOS);
     expect(guardados).toEqual([]);
     // The untouched empty field too, now that the save said so.
-    expect(await marcados(page)).toEqual([
-      `Segundo parcial: ${nombres[1]}`,
-      `Segundo parcial: ${nombres[3]}`,
-      `Tercer parcial: ${nombres[5]}`,
-    ]);
+    await expect
+      .poll(() => marcados(page))
+      .toEqual([
+        `Segundo parcial: ${nombres[1]}`,
+        `Segundo parcial: ${nombres[3]}`,
+        `Tercer parcial: ${nombres[5]}`,
+      ]);
     await expect(campo(page, 'Segundo', nombres[1]!)).toBeFocused();
   });
 
