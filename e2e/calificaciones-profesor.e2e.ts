@@ -356,6 +356,8 @@ test.describe('grade entry', () => {
   }) => {
     const authenticator = await virtualAuthenticator(page);
     const keys = await abrirParalelos(page);
+    // Stored in sections of this session's own, so the journey can run again in one portal.
+    await seccionesPropias(page, keys);
     const listas = recordBodies(page, 'paralelosProfesor.php');
     const guardados = recordBodies(page, GUARDAR);
     const ingresos = recordBodies(page, 'loginApp.php');
