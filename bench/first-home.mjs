@@ -4,7 +4,7 @@
 // before the page's own, so both engines run at full speed and the frame rule is put into the
 // page by the bench's server: a start marked by a cookie gets one script of the bench ahead of
 // the app's, and nothing else changes.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -123,6 +123,13 @@ const median = (values) => {
 export async function measureFirstHome(browser, origin, storage, { rounds, driverPort }) {
   let xvfb;
   try {
+    // A missing driver would only show as an error event of its process, past any catch here.
+    for (const [command, args] of [
+      ['WebKitWebDriver', ['--version']],
+      ...(process.env.DISPLAY ? [] : [['Xvfb', ['-version']]]),
+    ]) {
+      if (spawnSync(command, args, { stdio: 'ignore' }).error) throw new Error(`no ${command}`);
+    }
     const { launchEngine } = await tsImport('../e2e-engines/support/engines.ts', import.meta.url);
     let display = process.env.DISPLAY ?? '';
     if (!display) {
