@@ -5,7 +5,7 @@
  * `performance.now()` at the first frame in which `find()` gives an element with a size, on
  * screen and not hidden.
  */
-function installFirstVisibleFrame() {
+export function installFirstVisibleFrame() {
   window.__firstVisibleFrame = (find, done) => {
     const check = () => {
       const element = find();

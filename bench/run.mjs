@@ -8,6 +8,7 @@
 //   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
 //   BENCH_LIGHTHOUSE=0   leave out the Lighthouse audits; =only runs nothing else
 //   BENCH_LIGHTHOUSE_REPORTS=dir  keep every audit's whole Lighthouse report (JSON) there
+//   BENCH_WEBKIT=0       leave out the first home in WebKitGTK beside Chromium
 //
 // Each load is a fresh browser context (empty cache, empty storage, so the app starts with no
 // session) at a phone viewport with the CPU slowed down four times. The time is taken inside
@@ -30,6 +31,7 @@ import {
   signedInStorage,
 } from './app-journeys.mjs';
 import { addFrameScript, markPasswordVisible } from './first-frame.mjs';
+import { measureFirstHome, withFirstHomeMark } from './first-home.mjs';
 import { measureLongList } from './long-list.mjs';
 import { measureGradeTyping } from './grade-typing.mjs';
 import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
@@ -43,10 +45,13 @@ const refPort = appPort + 1;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const latencyMs = positiveInt(process.env.BENCH_LATENCY_MS, 0);
 const lighthouseMode = process.env.BENCH_LIGHTHOUSE ?? '1';
+const webkitMode = process.env.BENCH_WEBKIT ?? '1';
 const LIGHTHOUSE_RUNS = 3;
 /** A refused sign-in's toast, counted from the portal's answer. */
 const REFUSAL_TOAST_BUDGET_MS = 300;
 const CPU_SLOWDOWN = 4;
+/** WebKit's first home against Chromium's. */
+const WEBKIT_HOME_RATIO = 1.5;
 /** Network quiet this long after the field shows ends the count of what the page fetched on idle. */
 const QUIET_MS = 500;
 const LOAD_TIMEOUT_MS = 30_000;
@@ -273,6 +278,19 @@ function summary(loads) {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
+function printFirstHome(result) {
+  if (!result) return;
+  if (result.skipped) {
+    console.log(`\nFirst home in WebKit: skipped (${result.skipped}).`);
+    return;
+  }
+  console.log(
+    `\nFirst home, a cold start signed in on /main to the first tile, full CPU speed (median of ${result.runs.chromium.length}):` +
+      ` Chromium ${ms(result.chromiumMs)}, WebKitGTK ${ms(result.webkitMs)}, WebKit/Chromium ${result.ratio.toFixed(2)}x` +
+      ` (${result.ratio <= WEBKIT_HOME_RATIO ? 'within' : 'OVER'} ${WEBKIT_HOME_RATIO}x).`,
+  );
+}
+
 function printTable(app, ref) {
   const rows = [
     [
@@ -396,7 +414,11 @@ async function main() {
         latencyMs: target.name === 'app' ? latencyMs : 0,
         staticDir: target.dir,
       });
-      servers.push(await listen(portals[target.name].handler, target.port));
+      const handler =
+        target.name === 'app'
+          ? withFirstHomeMark(portals.app.handler, target.dir)
+          : portals[target.name].handler;
+      servers.push(await listen(handler, target.port));
     }
     const portal = portals.app;
     const appOrigin = `http://localhost:${appPort}`;
@@ -482,6 +504,14 @@ async function main() {
     );
     const chromiumVersion = browser.version();
     const gradeTyping = await measureGradeTyping(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
+    const firstHome =
+      webkitMode === '0'
+        ? undefined
+        : await measureFirstHome(browser, appOrigin, () => signedInStorage(appOrigin, portal), {
+            rounds,
+            driverPort: appPort + 3,
+          });
+    printFirstHome(firstHome);
     console.log(
       '\nFirst screen: every request sent before the frame that shows the password field; what follows until the network is quiet is counted as fetched on idle.' +
         '\nTime: performance.now() at the first frame with the password field visible (median of the rounds).',
@@ -499,6 +529,7 @@ async function main() {
       journeys: { ...journeySummary, screens, runs: journeys },
       longList,
       gradeTyping,
+      firstHome,
       lighthouse: lighthouseResults,
       ratio: Object.fromEntries(
         Object.keys(results.app)

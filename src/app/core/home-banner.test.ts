@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testInjector } from '../../testing/doubles';
 import { CONFIG } from './config';
-import { HomeBanner, bannerUrl, getRandomInt, landsOnHome } from './home-banner';
+import { HomeBanner, bannerUrl, getRandomInt, landsOnHome, startsOnHome } from './home-banner';
 
 describe('getRandomInt and bannerUrl', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -19,6 +19,20 @@ describe('getRandomInt and bannerUrl', () => {
     expect(bannerUrl('/src/front/img/movil/publicidadApp.png', 9876543)).toBe(
       '/src/front/img/movil/publicidadApp.png?dummy=9876543',
     );
+  });
+});
+
+describe('startsOnHome', () => {
+  it.each([
+    ['/main', true],
+    ['/main/', true],
+    ['/main?x=1', true],
+    ['/', false],
+    ['/login', false],
+    ['/mainx', false],
+    ['/carnet', false],
+  ])('%s: %s', (path, expected) => {
+    expect(startsOnHome(path)).toBe(expected);
   });
 });
 

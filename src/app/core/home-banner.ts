@@ -21,6 +21,15 @@ export function landsOnHome(path: string): boolean {
 }
 
 /**
+ * A start whose address is the home screen itself: its code is asked for before the app starts,
+ * alongside the bootstrap, rather than once the router gets to it. The login's paths are left
+ * out, as most of them end on the login form.
+ */
+export function startsOnHome(path: string): boolean {
+  return path.split(/[?#]/)[0].replace(/\/+$/, '') === '/main';
+}
+
+/**
  * The home banner's address for each opening of the home screen, a new number each time. A
  * start that lands on the home screen fetches its first banner before the screen's code has
  * arrived, so the screen's largest image is not the last thing it waits for.

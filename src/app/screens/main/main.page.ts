@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -36,6 +36,7 @@ import { Dialogs } from '../../shell/dialogs';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { HomeBanner } from '../../core/home-banner';
+import { nextTask } from '../../core/next-task';
 import {
   BANNER_LOCAL,
   BANNER_LOCAL_SRCSET,
@@ -46,6 +47,9 @@ import {
 } from './home-tiles';
 import { zoomIn, zoomOut } from './viewer-animation';
 import { longestWord } from '../../shell/words/words';
+
+/** Where the header stops lying over the banner (as in the header's styles). */
+const BAR_OF_ITS_OWN = '(min-width: 40rem)';
 
 @Component({
   selector: 'app-main',
@@ -62,7 +66,9 @@ import { longestWord } from '../../shell/words/words';
     IonFabList,
   ],
   template: `
-    <app-screen-header [transparent]="true" [home]="false" />
+    @if (cabecera()) {
+      <app-screen-header [transparent]="true" [home]="false" />
+    }
 
     <ion-content [fullscreen]="true">
       <button type="button" class="banner" aria-label="Ver banner" (click)="openViewer()">
@@ -177,6 +183,12 @@ export class MainPage {
   protected readonly bannerListo = signal(false);
   protected readonly bannerLocal = BANNER_LOCAL;
   protected readonly bannerLocalSrcset = BANNER_LOCAL_SRCSET;
+  /**
+   * On a phone the bar lies over the banner, so its five components can come a task after the
+   * tiles, out of the first frame after the sign-in. On a wide screen it is a bar of its own
+   * above the content, which would move down if it came later: drawn at once there.
+   */
+  protected readonly cabecera = signal(matchMedia(BAR_OF_ITS_OWN).matches);
 
   /**
    * The role fields of this creation of the screen: taken once, so they are part of its first
@@ -214,6 +226,9 @@ export class MainPage {
       logoFacebook,
       logoLinkedin,
     });
+    if (!this.cabecera()) {
+      afterNextRender(() => void nextTask().then(() => this.cabecera.set(true)));
+    }
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
   }
