@@ -792,8 +792,8 @@ test.describe('grade entry', () => {
     await abrirSeccion(page, 'SIS-450', 'T1', 3);
     const field = campo(page, 'Segundo', TITULACION[1]!);
     await expect(field).toHaveAttribute('inputmode', 'numeric');
-    const box = await field.boundingBox();
-    expect(box!.height).toBeGreaterThanOrEqual(44);
+    // Measured once the screen's entrance has ended: while it slides in, its box is transformed.
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     // A tap on the label reaches its field.
     await filas(page).filter({ hasText: TITULACION[1]! }).getByText('Segundo parcial:').tap();
     await expect(field).toBeFocused();
