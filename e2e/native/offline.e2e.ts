@@ -49,8 +49,12 @@ test('the last timetable is kept in the preferences, drawn without connection an
   await expect(row.first()).toBeVisible();
 
   await page.locator('app-horarios').getByRole('button', { name: 'Abrir menú' }).click();
+  // "Salir" reloads the whole app once the login is current: its start is the end state.
+  const reloaded = page.waitForEvent('load');
   await page.locator('ion-menu').getByRole('button', { name: 'Salir', exact: true }).click();
+  await reloaded;
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect.poll(() => Object.keys(preferenceKeys(shell))).not.toContain('ultimoHorario');
   expect(JSON.stringify([...shell.preferences])).not.toContain('LAB-C3');
 });
