@@ -4,7 +4,7 @@
 // before the page's own, so both engines run at full speed and the frame rule is put into the
 // page by the bench's server: a start marked by a cookie gets one script of the bench ahead of
 // the app's, and nothing else changes.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -95,21 +95,6 @@ async function webkitHome(launch, origin, entries) {
   }
 }
 
-/** An X server of its own for WebKitGTK, as the engine journeys start one. */
-function startXvfb() {
-  const child = spawn(
-    'Xvfb',
-    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.stdout.once('data', (data) => resolve({ child, display: `:${data.toString().trim()}` }));
-  });
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -130,7 +115,10 @@ export async function measureFirstHome(browser, origin, storage, { rounds, drive
     ]) {
       if (spawnSync(command, args, { stdio: 'ignore' }).error) throw new Error(`no ${command}`);
     }
-    const { launchEngine } = await tsImport('../e2e-engines/support/engines.ts', import.meta.url);
+    const { launchEngine, startXvfb } = await tsImport(
+      '../e2e-engines/support/engines.ts',
+      import.meta.url,
+    );
     let display = process.env.DISPLAY ?? '';
     if (!display) {
       xvfb = await startXvfb();

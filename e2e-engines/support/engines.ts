@@ -130,3 +130,20 @@ export function launchEngine(name: EngineName, scheme: Scheme, setup: EngineSetu
     ? webkit(setup.port, scheme, setup.display)
     : firefox(setup.port, scheme);
 }
+
+/** An X server of its own for WebKitGTK, on the first free display. */
+export function startXvfb(): Promise<{ child: ChildProcess; display: string }> {
+  const child = spawn(
+    'Xvfb',
+    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.stdout!.once('data', (data: Buffer) =>
+      resolve({ child, display: `:${data.toString().trim()}` }),
+    );
+  });
+}

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startXvfb } from './engines';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,23 +24,6 @@ async function until(what: string, ready: () => Promise<boolean>, child: ChildPr
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`${what} did not start`);
-}
-
-/** An X server of its own for WebKitGTK, on the first free display. */
-function startXvfb(): Promise<{ child: ChildProcess; display: string }> {
-  const child = spawn(
-    'Xvfb',
-    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.stdout!.once('data', (data: Buffer) =>
-      resolve({ child, display: `:${data.toString().trim()}` }),
-    );
-  });
 }
 
 export default async function setup(project: TestProject) {
