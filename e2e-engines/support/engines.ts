@@ -24,6 +24,8 @@ export interface Engine {
 const WIDTH = 412;
 const HEIGHT = 915;
 const TIME_ZONE = 'America/Guayaquil';
+/** The longest a single driver command or page load may take. */
+const COMMAND_MS = 20_000;
 
 async function waitForDriver(url: string, child: ChildProcess): Promise<void> {
   const until = Date.now() + 20_000;
@@ -62,15 +64,30 @@ async function webkit(port: number, scheme: Scheme, display: string): Promise<En
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { args: ['--automation'] },
+        // The driver would otherwise hold every command while a page loads, and a load that a
+        // journey holds on purpose (a script on its way) would hold the journey itself.
+        pageLoadStrategy: 'none',
       })
       .build();
+    // A command that still hangs fails the journey instead of the rest of the run.
+    await driver.manage().setTimeouts({ script: COMMAND_MS, pageLoad: COMMAND_MS });
     await driver.manage().window().setRect({ width: WIDTH, height: HEIGHT });
   } catch (error) {
     child.kill();
     throw error;
   }
+  const script = (source: string) => driver.executeScript(source).catch(() => null);
   return {
-    goto: (target) => driver.get(target),
+    goto: async (target) => {
+      // The page being left is marked, so its own load state is never taken for the new one's.
+      await script('window.__enginesLeft = true');
+      await driver.get(target);
+      const limit = Date.now() + COMMAND_MS;
+      while ((await script('return !window.__enginesLeft && document.readyState')) !== 'complete') {
+        if (Date.now() > limit) throw new Error(`${target}: not loaded within ${COMMAND_MS} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     run: (fn, args) => driver.executeScript(`return (${fn}).apply(null, arguments)`, ...args),
     click: (x, y) =>
       driver
@@ -99,6 +116,7 @@ async function firefox(port: number, scheme: Scheme): Promise<Engine> {
   });
   const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width: WIDTH, height: HEIGHT });
+  page.setDefaultTimeout(COMMAND_MS);
   const reported: string[] = [];
   // Uncaught errors and rejections are the recorder's, in every engine: Firefox's log also lists
   // the rejections that the page marked handled.
