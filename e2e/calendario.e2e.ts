@@ -222,7 +222,9 @@ test.describe('academic calendar', () => {
     ]);
   });
 
-  test("at 320 px with the root text at 200 %, the list's titles are whole", async ({ page }) => {
+  test("at 320 px with the root text at 200 %, the list's titles are whole, the weekdays in their columns", async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.addInitScript(() => {
       const style = document.createElement('style');
@@ -243,6 +245,20 @@ test.describe('academic calendar', () => {
       listed(page).getByRole('button').last(),
       'Último día para retiro de asignaturas',
     );
+    // Each weekday's name inside its own column, none running into the next.
+    const overflowing = await page
+      .locator('app-calendario th.fc-col-header-cell')
+      .evaluateAll((cells) =>
+        cells.flatMap((cell) => {
+          const text = cell.querySelector('.fc-col-header-cell-cushion')!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const drawn = range.getBoundingClientRect();
+          const box = cell.getBoundingClientRect();
+          return drawn.left < box.left || drawn.right > box.right ? [text.textContent] : [];
+        }),
+      );
+    expect(overflowing).toEqual([]);
   });
 
   test('a span from Monday to the next Saturday is drawn Monday to Friday', async ({ page }) => {
