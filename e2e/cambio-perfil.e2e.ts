@@ -70,6 +70,28 @@ test.describe('profile change', () => {
     expect(await optionsOf(page, personas(page))).toEqual([]);
   });
 
+  test('at 320 px with the root text at 200 %, the choices wrap whole, no ellipsis', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.addInitScript(() => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+    });
+    await openAsAdmin(page);
+    await expect(personas(page)).toContainText('Seleccione una persona');
+    const cut = await screen(page)
+      .locator('ion-select')
+      .evaluateAll((selects) =>
+        selects.flatMap((select) => {
+          const text = select.shadowRoot!.querySelector('.select-text') as HTMLElement;
+          return text.scrollWidth > text.clientWidth ? [text.textContent] : [];
+        }),
+      );
+    expect(cut).toEqual([]);
+  });
+
   test('an administrator takes over a student: home, menu and session of the student', async ({
     page,
   }) => {
