@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowsers } from './browsers.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensureBuild, ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
+import { ensureBuild } from './build.mjs';
+import { ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
 
 function ensureChromium() {
   const found = findChromium();
@@ -37,7 +38,8 @@ const unit = run('npx', [
   '--reporter=json',
   `--outputFile.json=${join(results, 'unit-results.json')}`,
 ]);
-ensureBuild({ force: true });
+const built = await ensureBuild({ force: true });
+if (built !== 0) process.exit(built);
 const e2e = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium } });
 if (!engines) {
   console.log(
