@@ -33,7 +33,7 @@ server.listen(port, host, () => {
     host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const origin = `http://${shownHost}:${actualPort}`;
   console.log(
-    [...startLines(origin, staticDir, DEMO_PASSWORD), ...accountTable(ACCOUNTS)].join('\n'),
+    [...startLines(origin, staticDir, DEMO_PASSWORD, host), ...accountTable(ACCOUNTS)].join('\n'),
   );
 });
 
