@@ -10,7 +10,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compressTree } from './compress.mjs';
-import { root, runAsync } from './common.mjs';
+import { ngCommand, root, runAsync } from './common.mjs';
 import { placeLicences } from './licences.mjs';
 
 /** Merges the many small shared chunks, so the first screen's files are all known up front. */
@@ -72,7 +72,7 @@ export async function build(variant, options = {}) {
       }
     } else if (step.step === 'ng') {
       console.log(`Building the app (${variant})…`);
-      const status = await runAsync('npx', ['ng', ...step.args], {
+      const status = await runAsync(...ngCommand(...step.args), {
         env: { ...process.env, ...step.env },
       });
       if (status !== 0) {

@@ -96,3 +96,9 @@ export function ensurePackages() {
  * it reaches the server itself.
  */
 export const PORTAL_COMMAND = [process.execPath, ['--import', 'tsx', 'demo-portal/main.ts']];
+
+/** Angular's command line, run the same way: `[command, args]` for `ng ...args`. */
+export const ngCommand = (...args) => [
+  process.execPath,
+  [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), ...args],
+];

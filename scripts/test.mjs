@@ -7,8 +7,8 @@ import { findChromium } from './chromium.mjs';
 import { ensureBuild } from './build.mjs';
 import { ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
 
-function ensureChromium() {
-  const found = findChromium();
+function ensureChromium(missing) {
+  const found = !missing.includes('chromium') && findChromium();
   if (!found) {
     console.error(
       'No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH to its executable.',
@@ -23,7 +23,7 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'ut
 ensureSupportedNode();
 ensurePackages();
 const missing = ensureBrowsers();
-const chromium = ensureChromium();
+const chromium = ensureChromium(missing);
 const engines = !missing.some((name) => name !== 'chromium');
 const results = join(root, 'reports');
 rmSync(results, { recursive: true, force: true });
