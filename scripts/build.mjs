@@ -139,5 +139,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`Usage: node scripts/build.mjs ${Object.keys(VARIANTS).join('|')}`);
     process.exit(2);
   }
-  process.exit(await build(variant));
+  // No top-level await: the screenshots script, a CommonJS module, requires this file.
+  build(variant).then((status) => process.exit(status));
 }
