@@ -2,7 +2,7 @@
 // command.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -21,10 +21,13 @@ export function ensureSupportedNode() {
   }
   const node = `node@${SUPPORTED_NODE}`;
   const tooOld = `Node.js ${process.versions.node} is too old: this project needs Node.js ${SUPPORTED_NODE} or later (an LTS line, 22 or 24).`;
-  const fetched = spawnSync('npx', ['-y', '-p', node, '--', 'node', '--version'], {
-    encoding: 'utf8',
-  });
-  const version = fetched.status === 0 ? fetched.stdout.trim() : '';
+  const fetched = spawnSync(
+    'npx',
+    ['-y', '-p', node, '--', 'node', '-p', 'process.version + "\\n" + process.execPath'],
+    { encoding: 'utf8' },
+  );
+  const [version = '', execPath = ''] =
+    fetched.status === 0 ? fetched.stdout.trim().split('\n') : [];
   // A second pass that is still on an old Node would only loop.
   if (!(Number(version.slice(1).split('.')[0]) >= SUPPORTED_NODE) || process.env.ALTM_NODE_RERUN) {
     console.error(
@@ -33,10 +36,16 @@ export function ensureSupportedNode() {
     process.exit(1);
   }
   console.log(`${tooOld} Running it under the npm package ${node} (${version})…`);
-  const result = spawnSync('npx', ['-y', '-p', node, '--', 'node', ...process.argv.slice(1)], {
+  // That Node itself, with no npx or shell between, so that the command sees its own parent end
+  // (`npm start` stops then); first on the PATH, so that npm and the tools run on it too.
+  const result = spawnSync(execPath, process.argv.slice(1), {
     cwd: process.cwd(),
     stdio: 'inherit',
-    env: { ...process.env, ALTM_NODE_RERUN: '1' },
+    env: {
+      ...process.env,
+      ALTM_NODE_RERUN: '1',
+      PATH: `${dirname(execPath)}${delimiter}${process.env.PATH ?? ''}`,
+    },
   });
   process.exit(result.status ?? 1);
 }
