@@ -2,10 +2,10 @@
 //
 //   BENCH_ROUNDS=12      measured cold loads of each page (after one discarded warm-up pair)
 //   BENCH_PORT=8131      the app is served there, the reference on the next port
-//   BENCH_SKIP_BUILD=1   measure the builds already in dist/release and bench/reference/dist
+//   BENCH_SKIP_BUILD=1   measure the builds already in dist/bench and bench/reference/dist
 //   BENCH_LATENCY_MS=0   round-trip latency added to every request (bandwidth unlimited), to
 //                        show what a chain of discovered-late chunks costs on a phone network
-//   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/release
+//   BENCH_APP_DIR=path   measure another build of the app (a candidate change) instead of dist/bench
 //   BENCH_LIGHTHOUSE=0   leave out the Lighthouse audits; =only runs nothing else
 //   BENCH_LIGHTHOUSE_REPORTS=dir  keep every audit's whole Lighthouse report (JSON) there
 //   BENCH_WEBKIT=0       leave out the first home in WebKitGTK beside Chromium
@@ -20,7 +20,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { build as buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { compressTree } from '../scripts/compress.mjs';
 import {
   measureScreens,
   measureSignIn,
@@ -61,7 +63,7 @@ const PAGES = [
     name: 'app',
     dir: process.env.BENCH_APP_DIR
       ? resolve(process.env.BENCH_APP_DIR)
-      : join(root, 'dist', 'release', 'browser'),
+      : join(root, 'dist', 'bench', 'browser'),
     port: appPort,
     path: '/login',
   },
@@ -91,18 +93,13 @@ function step(command, args, env = {}) {
   }
 }
 
-function build() {
-  step('node', ['scripts/release-config.mjs'], {
-    ALTM_SETTINGS_FILE: join(root, 'bench', 'release-settings.json'),
-    // Same origin as the server below; the CSP of index.html allows no other http origin.
-    ALTM_PORTAL_ORIGIN: `http://localhost:${appPort}`,
-  });
-  // Built as `npm run build:release` builds it.
-  step('npx', ['ng', 'build', '--configuration', 'production'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-  step('node', ['scripts/licences.mjs', 'dist/release']);
+async function build() {
+  // The release build as `npm run build:release` makes it, with the settings of a portal here.
+  const status = await buildApp('bench', { benchPort: appPort });
+  if (status !== 0) process.exit(status);
   step('npx', ['ng', 'build', 'bench-reference']);
-  // Both served by the demo portal from their compressed copies, as `npm start` serves the app.
-  step('node', ['scripts/compress.mjs', ...PAGES.map((p) => p.dir)]);
+  // Served by the demo portal from its compressed copies, as `npm start` serves the app.
+  compressTree(PAGES[1].dir);
 }
 
 /** One cold load: what went over the wire and when the password field showed. */
@@ -381,7 +378,7 @@ function printJourneys({ signIn, refusal, warmReturn }, screens) {
 }
 
 async function main() {
-  if (!skipBuild) build();
+  if (!skipBuild) await build();
   const executablePath = findChromium();
   if (!executablePath) {
     console.error('No Chromium found: install it or set CHROME_PATH.');

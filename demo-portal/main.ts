@@ -33,10 +33,14 @@ server.listen(port, host, () => {
     host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const origin = `http://${shownHost}:${actualPort}`;
   console.log(
-    [...startLines(origin, staticDir, DEMO_PASSWORD), ...accountTable(ACCOUNTS)].join('\n'),
+    [...startLines(origin, staticDir, DEMO_PASSWORD, host), ...accountTable(ACCOUNTS)].join('\n'),
   );
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+// Open connections (a browser's keep-alive ones) would hold the port after close alone.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  });
 }

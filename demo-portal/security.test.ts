@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -140,6 +140,55 @@ describe('security headers', () => {
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
     // A meta tag cannot carry frame-ancestors; everything else must match the header.
     expect(`${meta}; frame-ancestors 'none'`).toBe(APP_CSP);
+  });
+});
+
+/** Sends raw bytes, as a client Node cannot parse does, and reads the whole answer. */
+function rawRequest(bytes: string): Promise<string> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes, 'latin1'));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+describe('requests refused before they reach the portal', () => {
+  // [case, status, the request as sent]
+  it.each<[string, number, string]>([
+    ['an address over 16 KB', 431, `GET /${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    [
+      'headers over 16 KB',
+      431,
+      `GET / HTTP/1.1\r\nHost: x\r\nX-A: ${'a'.repeat(17 * 1024)}\r\n\r\n`,
+    ],
+    ['a NUL in the request line', 400, 'GET /a\0b HTTP/1.1\r\nHost: x\r\n\r\n'],
+    [
+      'a Content-Length that is no number',
+      400,
+      'POST / HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+    ],
+    [
+      'two Content-Lengths that differ',
+      400,
+      'POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\nab',
+    ],
+    ['no request line at all', 400, '\x01\x02\x03\r\n\r\n'],
+  ])('%s: %d with the security headers', async (_case, status, bytes) => {
+    const answer = await rawRequest(bytes);
+    const [head] = answer.split('\r\n\r\n');
+    const [statusLine, ...lines] = head!.split('\r\n');
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = Object.fromEntries(
+      lines.map((line) => {
+        const at = line.indexOf(':');
+        return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+      }),
+    );
+    expect(headers).toMatchObject({ ...COMMON, 'content-security-policy': APP_CSP });
+    expect(headers['connection']).toBe('close');
   });
 });
 

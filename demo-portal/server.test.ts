@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encryptEnvelope } from './envelope';
 import { ACCOUNTS, DEMO_PASSWORD } from './seed';
-import { createPortal, MAX_BODY_BYTES, portalStateOf, resolveInside } from './server';
+import { createPortal, MAX_BODY_BYTES, portalStateOf } from './server';
 import { CARD_TOKEN_TTL_MS } from './sessions';
 
 const PASSPHRASE = 'altimeros-test-passphrase-000042';
@@ -501,27 +501,5 @@ describe('without a built app', () => {
       await new Promise((resolve) => bare.close(resolve));
       rmSync(empty, { recursive: true, force: true });
     }
-  });
-});
-
-describe('resolveInside', () => {
-  const root = path.resolve('/srv/app');
-  it.each<[string, string | null]>([
-    ['/', root],
-    ['/main', path.join(root, 'main')],
-    ['/assets/img/a%20b.png', path.join(root, 'assets', 'img', 'a b.png')],
-    ['//assets//x.js', path.join(root, 'assets', 'x.js')],
-    // Dot segments are refused even when they would stay inside the folder.
-    ['/assets/../main', null],
-    ['/./main', null],
-    ['/assets/%2e%2e/main', null],
-    ['/a%2fb', null],
-    ['/a%5cb', null],
-    ['/c:%5cwindows', null],
-    ['/a%00b', null],
-    ['/%zz', null],
-    ['relative/path', null],
-  ])('maps %s to %s', (rawPath, expected) => {
-    expect(resolveInside(root, rawPath)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSIONS } from '../e2e/support/accounts';
 import { ACCOUNTS, DEMO_PASSWORD } from './seed';
-import { accountTable, startLines } from './start-message';
+import { accountTable, loopbackHost, startLines } from './start-message';
 
 /** The README's demo accounts: user name and stored role, in its order. */
 function readmeAccounts(): [string, string][] {
@@ -35,5 +35,22 @@ describe('what npm start prints', () => {
       'Aplicación Altimeros (con su portal de demostración): http://localhost:8100',
     );
     expect(lines).toContain('Contraseña de todas las cuentas de demostración: Altimeros.2026');
+  });
+
+  // [HOST the portal listens on, warned that the sign-in fails from another machine]
+  it.each<[string, boolean]>([
+    ['127.0.0.1', false],
+    ['127.1.2.3', false],
+    ['localhost', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.168.1.20', true],
+    ['128.0.0.1', true],
+  ])('on %s, warns about other machines: %s', (host, warned) => {
+    const lines = startLines('http://localhost:8100', '/x', DEMO_PASSWORD, host);
+    expect(lines.some((line) => line.includes('no permite el inicio de sesión'))).toBe(warned);
+    expect(loopbackHost(host)).toBe(!warned);
   });
 });

@@ -1,6 +1,6 @@
 // The browsers the tests drive, all Debian's: Chromium for Playwright; WebKitGTK (its WebDriver,
 // under Xvfb) and Firefox ESR for the engine journeys. Missing ones are installed as root on
-// Debian, in one apt-get run; `node scripts/browsers.mjs` does just that (CI's first step).
+// Debian, in one apt-get run, by `npm test`; `node scripts/browsers.mjs` does just that.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';

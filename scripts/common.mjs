@@ -1,10 +1,8 @@
-// Steps shared by `npm start` and `npm test`: a supported Node, install what is missing, build when
-// sources changed.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { compressTree } from './compress.mjs';
-import { placeLicences } from './licences.mjs';
+// Steps shared by `npm start` and `npm test`: a supported Node, install what is missing, run a
+// command.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -23,10 +21,13 @@ export function ensureSupportedNode() {
   }
   const node = `node@${SUPPORTED_NODE}`;
   const tooOld = `Node.js ${process.versions.node} is too old: this project needs Node.js ${SUPPORTED_NODE} or later (an LTS line, 22 or 24).`;
-  const fetched = spawnSync('npx', ['-y', '-p', node, '--', 'node', '--version'], {
-    encoding: 'utf8',
-  });
-  const version = fetched.status === 0 ? fetched.stdout.trim() : '';
+  const fetched = spawnSync(
+    'npx',
+    ['-y', '-p', node, '--', 'node', '-p', 'process.version + "\\n" + process.execPath'],
+    { encoding: 'utf8' },
+  );
+  const [version = '', execPath = ''] =
+    fetched.status === 0 ? fetched.stdout.trim().split('\n') : [];
   // A second pass that is still on an old Node would only loop.
   if (!(Number(version.slice(1).split('.')[0]) >= SUPPORTED_NODE) || process.env.ALTM_NODE_RERUN) {
     console.error(
@@ -35,10 +36,16 @@ export function ensureSupportedNode() {
     process.exit(1);
   }
   console.log(`${tooOld} Running it under the npm package ${node} (${version})…`);
-  const result = spawnSync('npx', ['-y', '-p', node, '--', 'node', ...process.argv.slice(1)], {
+  // That Node itself, with no npx or shell between, so that the command sees its own parent end
+  // (`npm start` stops then); first on the PATH, so that npm and the tools run on it too.
+  const result = spawnSync(execPath, process.argv.slice(1), {
     cwd: process.cwd(),
     stdio: 'inherit',
-    env: { ...process.env, ALTM_NODE_RERUN: '1' },
+    env: {
+      ...process.env,
+      ALTM_NODE_RERUN: '1',
+      PATH: `${dirname(execPath)}${delimiter}${process.env.PATH ?? ''}`,
+    },
   });
   process.exit(result.status ?? 1);
 }
@@ -46,6 +53,25 @@ export function ensureSupportedNode() {
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status ?? 1;
+}
+
+/** Children of `runAsync` still running, for a stop to pass its signal on to. */
+export const runningChildren = new Set();
+
+/** `run` without blocking: the process can handle a signal while the command runs. */
+export function runAsync(command, args, options = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    runningChildren.add(child);
+    child.on('error', () => {
+      runningChildren.delete(child);
+      done(1);
+    });
+    child.on('exit', (code) => {
+      runningChildren.delete(child);
+      done(code ?? 1);
+    });
+  });
 }
 
 export function mustRun(command, args, options) {
@@ -58,46 +84,30 @@ export function mustRun(command, args, options) {
 
 const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0);
 
-function newestIn(path) {
-  if (!existsSync(path)) {
-    return 0;
-  }
-  const stat = statSync(path);
-  if (!stat.isDirectory()) {
-    return stat.mtimeMs;
-  }
-  return readdirSync(path).reduce(
-    (newest, name) => Math.max(newest, newestIn(join(path, name))),
-    0,
-  );
+export const NPM_CI = ['ci', '--no-audit', '--no-fund'];
+
+/** True when the npm packages are missing or older than the lock file. */
+export function packagesMissing(workspace = root) {
+  const marker = join(workspace, 'node_modules', '.package-lock.json');
+  return mtime(marker) < mtime(join(workspace, 'package-lock.json'));
 }
 
 /** npm packages installed when missing or older than the lock file. */
 export function ensurePackages() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (mtime(marker) < mtime(join(root, 'package-lock.json'))) {
+  if (packagesMissing()) {
     console.log('Installing npm packages (npm ci)…');
-    mustRun('npm', ['ci', '--no-audit', '--no-fund']);
+    mustRun('npm', NPM_CI);
   }
 }
 
-/** Merges the many small shared chunks, so the first screen's files are all known up front. */
-export const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/**
+ * The demo portal as one process of this Node (no npx or shell between), so that a signal sent to
+ * it reaches the server itself.
+ */
+export const PORTAL_COMMAND = [process.execPath, ['--import', 'tsx', 'demo-portal/main.ts']];
 
-/** The demo build of the app, rebuilt when anything it is made from is newer. */
-export function ensureBuild({ force = false } = {}) {
-  const index = join(root, 'dist', 'app', 'browser', 'index.html');
-  const sources = Math.max(
-    newestIn(join(root, 'src')),
-    mtime(join(root, 'angular.json')),
-    mtime(join(root, 'package-lock.json')),
-    mtime(join(root, 'tsconfig.json')),
-    mtime(join(root, 'ngsw-config.json')),
-  );
-  if (force || mtime(index) < sources) {
-    console.log('Building the app (demo configuration)…');
-    mustRun('npx', ['ng', 'build', '--configuration', 'demo'], { env: buildEnv });
-    placeLicences(join(root, 'dist', 'app'));
-    compressTree(join(root, 'dist', 'app', 'browser'));
-  }
-}
+/** Angular's command line, run the same way: `[command, args]` for `ng ...args`. */
+export const ngCommand = (...args) => [
+  process.execPath,
+  [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), ...args],
+];

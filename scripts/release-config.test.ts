@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module
-import { LINKS, envName, releaseSettings } from './release-config.mjs';
+import { LINKS, envName, releaseSettings, writeReleaseSettings } from './release-config.mjs';
 
 const complete = Object.fromEntries([
   ['ALTM_PORTAL_ORIGIN', 'https://portal.alm.edu/'],
@@ -91,5 +94,39 @@ describe('release settings', () => {
     expect(new Set(links).size).toBe(links.length);
     expect(new Set(links.map(envName)).size).toBe(links.length);
     expect(links.filter((name) => !/^url[A-Z][A-Za-z]+$/.test(name))).toEqual([]);
+  });
+});
+
+describe('the settings file', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // [case, the file's text (or null: no file), what the one problem says]
+  const cases: [string, string | null, RegExp][] = [
+    ['missing', null, /^ALTM_SETTINGS_FILE \S+ cannot be read: there is no such file$/],
+    ['not JSON', '{"key": ', /^ALTM_SETTINGS_FILE \S+ is not valid JSON \(.+\)$/],
+    ['a list', '[1]', /^ALTM_SETTINGS_FILE \S+ must hold one JSON object of settings$/],
+  ];
+
+  it.each(cases)('%s: one problem naming the file, and nothing written', (_case, text, problem) => {
+    dir = mkdtempSync(join(tmpdir(), 'release-settings-'));
+    const file = join(dir, 'alm-release.json');
+    if (text !== null) writeFileSync(file, text);
+    const target = join(dir, 'out', 'release.ts');
+    const problems = writeReleaseSettings({ ...complete, ALTM_SETTINGS_FILE: file }, target);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+    expect(problems[0]).toContain(file);
+    expect(existsSync(target)).toBe(false);
+  });
+
+  it('writes complete settings as a module typed by the app', () => {
+    dir = mkdtempSync(join(tmpdir(), 'release-settings-'));
+    const target = join(dir, 'out', 'release.ts');
+    expect(writeReleaseSettings(complete, target)).toEqual([]);
+    const written = readFileSync(target, 'utf8');
+    expect(written).toContain('"portalOrigin": "https://portal.alm.edu"');
+    const types = /from '([^']+)'/.exec(written)![1]!;
+    expect(existsSync(resolve(dirname(target), `${types}.ts`))).toBe(true);
   });
 });

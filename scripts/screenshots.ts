@@ -1,14 +1,16 @@
 // `npm run screenshots`: every screen of every role at five sizes, light and dark, as PNG files.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { animationsDone, openScreen, ROLES, type Screen } from '../e2e/support/screens';
 import { startSignedIn } from '../e2e/support/session';
 // @ts-expect-error plain ES module shared with the npm scripts
+import { build } from './build.mjs';
+// @ts-expect-error plain ES module shared with the npm scripts
 import { findChromium } from './chromium.mjs';
 // @ts-expect-error plain ES module shared with the npm scripts
-import { placeLicences } from './licences.mjs';
+import { PORTAL_COMMAND } from './common.mjs';
 
 const root = resolve(__dirname, '..');
 const port = Number(process.env['SCREENSHOTS_PORT'] ?? 8140);
@@ -30,21 +32,9 @@ const ALL_SIZES = [
 const only = process.env['SCREENSHOTS_SIZES']?.split(',');
 const SIZES = ALL_SIZES.filter((size) => !only || only.includes(size.name));
 
-function build(): void {
-  console.log('Building the app (demo configuration)…');
-  const result = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'demo', '--output-path', dist.replace(/\/browser$/, '')],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
-  );
-  if (result.status !== 0) {
-    process.exit(result.status ?? 1);
-  }
-  placeLicences(resolve(root, dist.replace(/\/browser$/, '')));
-}
-
 async function startPortal(): Promise<() => void> {
-  const portal = spawn('npx', ['tsx', 'demo-portal/main.ts'], {
+  const [node, args] = PORTAL_COMMAND as [string, string[]];
+  const portal = spawn(node, args, {
     cwd: root,
     env: { ...process.env, PORT: String(port), PORTAL_STATIC_DIR: dist },
     stdio: 'ignore',
@@ -119,7 +109,8 @@ async function shoot(
 
 async function main(): Promise<void> {
   if (!process.env['SCREENSHOTS_DIST']) {
-    build();
+    const status = await build('demo', { output: dist.replace(/\/browser$/, '') });
+    if (status !== 0) process.exit(status);
   }
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) {

@@ -4,10 +4,11 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowsers } from './browsers.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensureBuild, ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
+import { ensureBuild } from './build.mjs';
+import { ensurePackages, ensureSupportedNode, root, run } from './common.mjs';
 
-function ensureChromium() {
-  const found = findChromium();
+function ensureChromium(missing) {
+  const found = !missing.includes('chromium') && findChromium();
   if (!found) {
     console.error(
       'No Chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROME_PATH to its executable.',
@@ -22,7 +23,7 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'ut
 ensureSupportedNode();
 ensurePackages();
 const missing = ensureBrowsers();
-const chromium = ensureChromium();
+const chromium = ensureChromium(missing);
 const engines = !missing.some((name) => name !== 'chromium');
 const results = join(root, 'reports');
 rmSync(results, { recursive: true, force: true });
@@ -37,7 +38,8 @@ const unit = run('npx', [
   '--reporter=json',
   `--outputFile.json=${join(results, 'unit-results.json')}`,
 ]);
-ensureBuild({ force: true });
+const built = await ensureBuild({ force: true });
+if (built !== 0) process.exit(built);
 const e2e = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium } });
 if (!engines) {
   console.log(

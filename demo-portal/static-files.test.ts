@@ -7,7 +7,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -15,7 +15,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the npm scripts
 import { compressTree } from '../scripts/compress.mjs';
-import { createPortal, SECURITY_HEADERS } from './server';
+import { acceptedCodings, resolveInside, serveApp } from './static-files';
 
 // Text long and repetitive enough that every compressed copy is smaller than the file.
 const text = (seed: string) => `${seed}\n`.repeat(200);
@@ -38,7 +38,7 @@ FILES[STALE] = text('// first version');
 
 let staticDir: string;
 let port: number;
-let server: ReturnType<typeof createPortal>;
+let server: Server;
 
 beforeAll(async () => {
   staticDir = mkdtempSync(path.join(tmpdir(), 'portal-static-'));
@@ -56,7 +56,9 @@ beforeAll(async () => {
   const later = new Date(statSync(path.join(staticDir, `${STALE}.br`)).mtimeMs + 5000);
   writeFileSync(path.join(staticDir, STALE), text('// second version'));
   utimesSync(path.join(staticDir, STALE), later, later);
-  server = createPortal({ staticDir, passphrase: 'altimeros-test-passphrase-000024' });
+  server = createServer((req, res) => {
+    void serveApp(req, res, (req.url ?? '/').split('?')[0]!, staticDir);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -92,12 +94,6 @@ function send(
 }
 
 const file = (name: string) => readFileSync(path.join(staticDir, name));
-
-function expectSecurityHeaders(headers: IncomingHttpHeaders): void {
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-    expect(headers[name.toLowerCase()], name).toBe(value);
-  }
-}
 
 const YEAR = 'public, max-age=31536000, immutable';
 
@@ -174,7 +170,6 @@ describe('compressed answers and cache rules by file kind and Accept-Encoding', 
     const hasCopies = !/\.(png|woff2)$/.test(target) && target !== `/${STALE}`;
     expect(res.headers['vary']).toBe(hasCopies ? 'Accept-Encoding' : undefined);
     expect(res.headers['etag']).toMatch(/^"[^"]+"$/);
-    expectSecurityHeaders(res.headers);
   });
 
   it('HEAD sends the same headers without a body', async () => {
@@ -235,7 +230,6 @@ describe('conditional and range requests', () => {
     expect(res.headers['etag']).toBe(brTag);
     expect(res.headers['cache-control']).toBe(YEAR);
     expect(res.headers['vary']).toBe('Accept-Encoding');
-    expectSecurityHeaders(res.headers);
     expect(res.body).toEqual(status === 304 ? Buffer.alloc(0) : file('main-TCLCVEGB.js.br'));
   });
 
@@ -247,7 +241,6 @@ describe('conditional and range requests', () => {
     });
     expect(again.status).toBe(304);
     expect(again.headers['cache-control']).toBe('no-cache');
-    expectSecurityHeaders(again.headers);
   });
 
   const ifRangeValue = {
@@ -282,7 +275,6 @@ describe('conditional and range requests', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['etag']).toBe(plainTag);
-    expectSecurityHeaders(res.headers);
     const size = raw().length;
     if (expected === 'none') {
       expect(res.headers['content-range']).toBe(`bytes */${size}`);
@@ -297,5 +289,82 @@ describe('conditional and range requests', () => {
     expect(res.body).toEqual(part);
     const start = from < 0 ? size + from : from;
     expect(res.headers['content-range']).toBe(`bytes ${start}-${start + part.length - 1}/${size}`);
+  });
+});
+
+describe('resolveInside', () => {
+  const root = path.resolve('/srv/app');
+  it.each<[string, string | null]>([
+    ['/', root],
+    ['/main', path.join(root, 'main')],
+    ['/assets/img/a%20b.png', path.join(root, 'assets', 'img', 'a b.png')],
+    ['//assets//x.js', path.join(root, 'assets', 'x.js')],
+    // Dot segments are refused even when they would stay inside the folder.
+    ['/assets/../main', null],
+    ['/./main', null],
+    ['/assets/%2e%2e/main', null],
+    ['/a%2fb', null],
+    ['/a%5cb', null],
+    ['/c:%5cwindows', null],
+    ['/a%00b', null],
+    ['/%zz', null],
+    ['relative/path', null],
+  ])('maps %s to %s', (rawPath, expected) => {
+    expect(resolveInside(root, rawPath)).toBe(expected);
+  });
+});
+
+describe('acceptedCodings', () => {
+  // [Accept-Encoding, weight of br, weight of gzip]
+  it.each<[string, number, number]>([
+    ['br, gzip', 1, 1],
+    ['br;q=0.5, gzip;q=0.8', 0.5, 0.8],
+    ['BR;Q=0.5', 0.5, 0],
+    ['br ; q=0.25', 0.25, 0],
+    ['br;q=1.000, gzip;q=0.001', 1, 0.001],
+    ['br;q=0', 0, 0],
+    ['br;q=0, *', 0, 1],
+    // Not a q-value: the coding is not acceptable, never a guessed 1.
+    ['br;q=abc, gzip', 0, 1],
+    ['br;q=-1, gzip', 0, 1],
+    ['br;q=2', 0, 0],
+    ['br;q=1.5', 0, 0],
+    ['br;q=0.1234', 0, 0],
+    ['br;q=', 0, 0],
+    ['*;q=abc', 0, 0],
+    ['br;level=5', 1, 0],
+    ['', 0, 0],
+  ])('"%s": br %d, gzip %d', (header, br, gzip) => {
+    const weight = acceptedCodings(header);
+    expect([weight('br'), weight('gzip')]).toEqual([br, gzip]);
+  });
+
+  it('sends the file itself when every copy is refused by a malformed weight', async () => {
+    const res = await send('/main-TCLCVEGB.js', { 'Accept-Encoding': 'br;q=abc, gzip;q=-1' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toEqual(file('main-TCLCVEGB.js'));
+  });
+});
+
+describe('HEAD answers as GET would, without a body', () => {
+  // [path, request headers]
+  it.each<[string, Record<string, string>]>([
+    ['/main-TCLCVEGB.js', { 'Accept-Encoding': 'br' }],
+    ['/main-TCLCVEGB.js', { Range: 'bytes=0-9' }],
+    ['/main-TCLCVEGB.js', { Range: 'bytes=-5', 'Accept-Encoding': 'gzip, br' }],
+    ['/main-TCLCVEGB.js', { Range: 'bytes=999999-' }],
+    ['/main-TCLCVEGB.js', { Range: 'bytes=0-1, 5-6' }],
+    ['/main-TCLCVEGB.js', { 'If-None-Match': '*' }],
+    ['/carnet', { 'Accept-Encoding': 'gzip' }],
+    ['/nada-X1.js', {}],
+  ])('%s %j', async (target, headers) => {
+    const get = await send(target, headers);
+    const head = await send(target, headers, 'HEAD');
+    expect(head.status).toBe(get.status);
+    expect(head.body.length).toBe(0);
+    const same = ['content-length', 'content-range', 'content-encoding', 'content-type', 'etag'];
+    for (const name of [...same, 'cache-control', 'vary', 'last-modified']) {
+      expect(head.headers[name], name).toBe(get.headers[name]);
+    }
   });
 });
