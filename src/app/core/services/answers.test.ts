@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fields } from '../rows';
 import { personSearchAnswer } from './admin.service';
+import { pagoEstudiantesAnswer } from './administrativos.service';
 import { gradesAnswer } from './alumnos.service';
 import { paralelosAnswer } from './profesor.service';
 import { timetableAnswer } from './timetable';
@@ -249,5 +250,45 @@ describe('the person search answer', () => {
     ],
   ])('%s', (_name, answer, expected) => {
     expect(personSearchAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('the enrolment figures answer', () => {
+  const empty = {
+    periodo: '',
+    widget1: { totalP: '', datosFecha: [], datosGrafico: [] },
+    widget2: { datosCarrera: [], datosGrafico: [] },
+  };
+  it.each<[string, Fields, ReturnType<typeof pagoEstudiantesAnswer>]>([
+    [
+      'figures as received, a figure that is no number or text a gap',
+      {
+        periodo: '2026 - 2027 CI',
+        widget1: {
+          totalP: 1530,
+          datosFecha: ['2026-04-01', 7, null],
+          datosGrafico: [12, '13', null, { n: 1 }],
+        },
+        widget2: { datosCarrera: ['Derecho', hostile], datosGrafico: [true, 4] },
+      },
+      {
+        periodo: '2026 - 2027 CI',
+        widget1: {
+          totalP: '1530',
+          datosFecha: ['2026-04-01', '7', ''],
+          datosGrafico: [12, '13', null, null],
+        },
+        widget2: { datosCarrera: ['Derecho', ''], datosGrafico: [null, 4] },
+      },
+    ],
+    ['no widgets', { status: true }, empty],
+    ['widgets that are no record', { widget1: 'x', widget2: 3 }, empty],
+    [
+      'lists that are no list',
+      { widget1: { datosFecha: 'x', datosGrafico: { 0: 1 } }, widget2: { datosCarrera: 5 } },
+      empty,
+    ],
+  ])('%s', (_name, answer, expected) => {
+    expect(pagoEstudiantesAnswer(answer)).toEqual(expected);
   });
 });
