@@ -3,6 +3,7 @@ import type { Fields } from '../rows';
 import { personSearchAnswer } from './admin.service';
 import { pagoEstudiantesAnswer } from './administrativos.service';
 import { gradesAnswer } from './alumnos.service';
+import { cardCheckAnswer, cardTokenAnswer } from './login.service';
 import { paralelosAnswer } from './profesor.service';
 import { timetableAnswer } from './timetable';
 
@@ -290,5 +291,30 @@ describe('the enrolment figures answer', () => {
     ],
   ])('%s', (_name, answer, expected) => {
     expect(pagoEstudiantesAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('the card token answer', () => {
+  it.each<[unknown, string | null]>([
+    ['c4f1-91aa', 'c4f1-91aa'],
+    ['', ''],
+    [1798765432, '1798765432'],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ token: 'x' }, null],
+    [['x'], null],
+  ])('%j → %j', (tokenCarnet, expected) => {
+    expect(cardTokenAnswer({ tokenCarnet }).tokenCarnet).toBe(expected);
+  });
+});
+
+describe('the card check answer', () => {
+  it('names the holder as received, a member that is no text empty', () => {
+    expect(cardCheckAnswer({ nombre: 'Ana Paz', rol: hostile, mensaje: 7 })).toEqual({
+      nombre: 'Ana Paz',
+      rol: '',
+      mensaje: '7',
+    });
   });
 });

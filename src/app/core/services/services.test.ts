@@ -199,7 +199,10 @@ describe('backend services', () => {
     ];
     const service = injector.get(LoginService);
     const replies = await Promise.all([service.generarToken(), service.generarToken()]);
-    expect(replies).toEqual([{ failure: { reason: 'not-json' } }, { answer: { status: false } }]);
+    expect(replies).toEqual([
+      { failure: { reason: 'not-json' } },
+      { answer: { status: false, tokenCarnet: null } },
+    ]);
     expect(transport.requests).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
-import type { Reply } from '../../core/campus-client';
-import { displayText } from '../../core/display-text';
+import type { CheckedReply } from '../../core/campus-client';
 import { isSet } from '../../core/flags';
 import type { CardCheckAnswer } from '../../core/services/login.service';
 import type { ScanFailure } from '../../platform/scan-result';
@@ -19,15 +18,11 @@ export function scanFailureToast(failure: ScanFailure): string | null {
 }
 
 /** The card holder as the verification dialog shows them. */
-export interface Holder {
-  nombre: string;
-  rol: string;
-  mensaje: string;
-}
+export type Holder = CardCheckAnswer;
 
 /** What the portal's verdict on a scanned code shows: the holder, or a toast. */
 export function verificationShown(
-  reply: Reply<CardCheckAnswer>,
+  reply: CheckedReply<CardCheckAnswer>,
 ): { toast: string } | { holder: Holder } {
   if (reply.failure) {
     return { toast: 'No se puede verificar actualmente el código.' };
@@ -36,11 +31,6 @@ export function verificationShown(
     return { toast: 'Código QR no válido.' };
   }
   // A member the answer lacks is an empty line, never a reason to hide the verdict.
-  return {
-    holder: {
-      nombre: displayText(reply.answer.nombre),
-      rol: displayText(reply.answer.rol),
-      mensaje: displayText(reply.answer.mensaje),
-    },
-  };
+  const { nombre, rol, mensaje } = reply.answer;
+  return { holder: { nombre, rol, mensaje } };
 }
