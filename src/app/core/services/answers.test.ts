@@ -4,7 +4,7 @@ import { personSearchAnswer } from './admin.service';
 import { pagoEstudiantesAnswer } from './administrativos.service';
 import { gradesAnswer } from './alumnos.service';
 import { cardCheckAnswer, cardTokenAnswer } from './login.service';
-import { paralelosAnswer } from './profesor.service';
+import { alumnosParaleloAnswer, fechasAnswer, paralelosAnswer } from './profesor.service';
 import { timetableAnswer } from './timetable';
 
 /** A value whose own conversion would throw: a hostile answer must never reach it. */
@@ -316,5 +316,39 @@ describe('the card check answer', () => {
       rol: '',
       mensaje: '7',
     });
+  });
+});
+
+describe('the grading answers', () => {
+  it.each<[string, Fields, ReturnType<typeof alumnosParaleloAnswer>]>([
+    [
+      'every row kept as received, in order, even one that is no record: it goes back as it came',
+      { alumnos: [{ idAlumno: 1, extra: { a: 1 } }, null, 'x'], activaRectificacion2: '1' },
+      {
+        alumnos: [{ idAlumno: 1, extra: { a: 1 } }, null, 'x'],
+        rectificaciones: [false, true, false],
+      },
+    ],
+    [
+      'no list is no rows, not an empty section',
+      { alumnos: { 0: {} }, activaRectificacion1: 1, activaRectificacion3: 0 },
+      { alumnos: null, rectificaciones: [true, false, false] },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    expect(alumnosParaleloAnswer(answer)).toEqual(expected);
+  });
+
+  it.each<[Fields, boolean[]]>([
+    [
+      { fechaPrimerParcial: true, fechaSegundoParcial: '0', fechaTercerParcial: 'S' },
+      [true, true, true],
+    ],
+    [
+      { fechaPrimerParcial: 0, fechaSegundoParcial: '', fechaTercerParcial: null },
+      [false, false, false],
+    ],
+    [{}, [false, false, false]],
+  ])('grading windows %j → %j', (answer, ventanas) => {
+    expect(fechasAnswer(answer).ventanas).toEqual(ventanas);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CampusClient, CheckedReply, Reply } from '../campus-client';
 import { displayText } from '../display-text';
+import { isSet } from '../flags';
 import { JsonValue } from '../json-value';
 import { type Fields, rowsOf, scalarOf } from '../rows';
 import { Session } from '../session';
@@ -38,8 +39,51 @@ export function paralelosAnswer(answer: Fields): ParalelosAnswer {
   };
 }
 
-/** Answer members of the grading endpoints, typed by the screens that read them. */
-export type CampusAnswer = Record<string, unknown>;
+/** A flag of each grading period: the first, second and third partial. */
+export type PorPeriodo = readonly [boolean, boolean, boolean];
+
+const porPeriodo = (answer: Fields, members: readonly [string, string, string]): PorPeriodo => [
+  isSet(answer[members[0]]),
+  isSet(answer[members[1]]),
+  isSet(answer[members[2]]),
+];
+
+export interface FechasAnswer {
+  /** Whose grading window is open now. */
+  ventanas: PorPeriodo;
+}
+
+export function fechasAnswer(answer: Fields): FechasAnswer {
+  return {
+    ventanas: porPeriodo(answer, [
+      'fechaPrimerParcial',
+      'fechaSegundoParcial',
+      'fechaTercerParcial',
+    ]),
+  };
+}
+
+export interface AlumnosParaleloAnswer {
+  /**
+   * The section's student rows as received, in order: each goes back to the portal as it came,
+   * its grades filled in, so none is checked or left out here. Null when no list came.
+   */
+  alumnos: readonly unknown[] | null;
+  /** Whose grades are open again for rectification, whatever is recorded. */
+  rectificaciones: PorPeriodo;
+}
+
+export function alumnosParaleloAnswer(answer: Fields): AlumnosParaleloAnswer {
+  const alumnos = answer['alumnos'];
+  return {
+    alumnos: Array.isArray(alumnos) ? alumnos : null,
+    rectificaciones: porPeriodo(answer, [
+      'activaRectificacion1',
+      'activaRectificacion2',
+      'activaRectificacion3',
+    ]),
+  };
+}
 
 @Injectable({ providedIn: 'root' })
 export class ProfesorService {
@@ -54,18 +98,20 @@ export class ProfesorService {
     return this.client.read('paralelosProfesor.php', this.professorBody(), paralelosAnswer);
   }
 
-  getAlumnosParalelo(idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
-    return this.client.post('alumnosParaleloProfesor.php', {
-      ...this.professorBody(),
-      idParalelo,
-    });
+  getAlumnosParalelo(idParalelo: JsonValue): Promise<CheckedReply<AlumnosParaleloAnswer>> {
+    return this.client.read(
+      'alumnosParaleloProfesor.php',
+      { ...this.professorBody(), idParalelo },
+      alumnosParaleloAnswer,
+    );
   }
 
-  getFechasSistema(): Promise<Reply<CampusAnswer>> {
-    return this.client.post('fechasSistema.php', { tokenAuth: this.session.token() });
+  getFechasSistema(): Promise<CheckedReply<FechasAnswer>> {
+    return this.client.read('fechasSistema.php', { tokenAuth: this.session.token() }, fechasAnswer);
   }
 
-  guardarCalificaciones(alumnos: JsonValue, idParalelo: JsonValue): Promise<Reply<CampusAnswer>> {
+  /** Only the answer's `status` is read. */
+  guardarCalificaciones(alumnos: JsonValue, idParalelo: JsonValue): Promise<Reply<object>> {
     return this.client.post('calificacionesParaleloAlumno.php', {
       ...this.professorBody(),
       idParalelo,

@@ -287,7 +287,8 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
       this.showToast(NO_FECHAS);
       return;
     }
-    this.abiertos.set(periodosAbiertos(fechas.answer, [], {}));
+    const { ventanas } = fechas.answer;
+    this.abiertos.set(periodosAbiertos(ventanas, [], TODOS_CERRADOS));
 
     const reply = await this.load.fetch(() =>
       this.profesor.getAlumnosParalelo(idParalelo as JsonValue),
@@ -300,15 +301,16 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     if (reply.state !== 'data') {
       return;
     }
-    const { answer } = reply;
     // A successful answer without a list loads nothing; the windows and rectifications still count.
-    const alumnos = Array.isArray(answer['alumnos']) ? (answer['alumnos'] as FilaAlumno[]) : null;
-    this.alumnos = alumnos;
-    this.abiertos.set(periodosAbiertos(fechas.answer, alumnos ?? [], answer));
-    this.filas.set((alumnos ?? []).map(vistaDe));
+    const { alumnos, rectificaciones } = reply.answer;
+    // The rows as received: the fields change them in place and they are sent back as they are.
+    const filas = alumnos as FilaAlumno[] | null;
+    this.alumnos = filas;
+    this.abiertos.set(periodosAbiertos(ventanas, filas ?? [], rectificaciones));
+    this.filas.set((filas ?? []).map(vistaDe));
 
     // This reading settles a save of the section whose answer never came.
-    const desenlace = this.guardados.leida(idParalelo, answer['alumnos']);
+    const desenlace = this.guardados.leida(idParalelo, alumnos);
     if (desenlace) {
       this.showToast(DESENLACES[desenlace]);
     }
