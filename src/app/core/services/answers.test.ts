@@ -71,40 +71,23 @@ describe('the grades answer', () => {
 });
 
 describe('the timetable answer', () => {
-  it.each<[string, Fields, ReturnType<typeof timetableAnswer>]>([
-    [
-      'subjects with their class hours',
+  const SEMANA = {
+    periodo: '2026 - 2027 CI',
+    malla: 'Sistemas',
+    listadoHorarios: [
       {
-        periodo: '2026 - 2027 CI',
-        malla: 'Sistemas',
-        listadoHorarios: [
-          {
-            codigoMateria: 'SIS-101',
-            nombreMateria: 'Álgebra',
-            paraleloMateria: 'A1',
-            horario: [
-              { orden: 3, aula: 'B-12' },
-              { orden: '20', aula: 114 },
-            ],
-          },
-        ],
-      },
-      {
-        periodo: '2026 - 2027 CI',
-        malla: 'Sistemas',
-        listadoHorarios: [
-          {
-            codigoMateria: 'SIS-101',
-            nombreMateria: 'Álgebra',
-            paraleloMateria: 'A1',
-            horario: [
-              { orden: 3, aula: 'B-12' },
-              { orden: '20', aula: 114 },
-            ],
-          },
+        codigoMateria: 'SIS-101',
+        nombreMateria: 'Álgebra',
+        paraleloMateria: 'A1',
+        horario: [
+          { orden: 3, aula: 'B-12' },
+          { orden: '20', aula: 114 },
         ],
       },
     ],
+  };
+  it.each<[string, Fields, ReturnType<typeof timetableAnswer>]>([
+    ['a well-formed answer, as received', SEMANA, SEMANA],
     [
       "the professor's answer has no malla, nor a list",
       { status: true, periodo: '2026 - 2027 CI' },
