@@ -1,5 +1,5 @@
-import { computed, inject, signal } from '@angular/core';
-import type { Checked, CheckedReply } from '../core/campus-client';
+import { inject, signal } from '@angular/core';
+import { type Checked, type CheckedReply, checkAnswer } from '../core/campus-client';
 import { KeptAnswers } from '../core/kept-answers';
 import type { Fields } from '../core/rows';
 import { Session } from '../core/session';
@@ -51,8 +51,6 @@ export class PageLoad<T> {
   readonly notice = this.why.asReadonly();
   readonly state = this.load.state;
   readonly loading = this.load.loading;
-  /** True once the latest opening drew an answer, fresh or kept. */
-  readonly drawnNow = computed(() => !this.loading() && this.drawn() !== null);
 
   constructor(private readonly steps: PageLoadSteps<T>) {}
 
@@ -86,7 +84,7 @@ export class PageLoad<T> {
         this.kept.keep(keep.key(), token, result.answer);
         return;
       case 'kept':
-        this.show({ ...keep.check(result.answer), status: result.answer['status'] });
+        this.show(checkAnswer(result.answer, keep.check));
         return;
       case 'session':
         this.show(null);
