@@ -265,6 +265,33 @@ test.describe('enrolment statistics', () => {
     });
   }
 
+  test('chart code that cannot be fetched ends the spinner as a failed answer does', async ({
+    page,
+  }) => {
+    // Chart.js's own words: only the chart code holds them.
+    let refused = 0;
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('Canvas is already in use')) {
+        refused++;
+        return route.abort('connectionrefused');
+      }
+      return route.fulfill({ response });
+    });
+    await startSignedIn(page, 'administrativo@alm.edu');
+    const answered = page.waitForResponse((r) => isEndpoint('pagoEstudiantes.php')(r));
+    await page.goto('/pago-estudiantes');
+    expect((await (await answered).json()).status).toBe(true);
+    await expect(toastMessage(page)).toHaveText('No se pudieron cargar los datos.');
+    await expect(
+      screen(page).locator('ion-content').getByText('No se pudieron cargar los datos.'),
+    ).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(screen(page).locator('canvas')).toHaveCount(0);
+    expect(refused).toBeGreaterThan(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   test('coming back to the screen asks again and shows the spinner until answered', async ({
     page,
   }) => {

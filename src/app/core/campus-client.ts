@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpResult, HttpTransport } from '../platform/http-transport';
 import { CONFIG } from './config';
+import type { Fields } from './rows';
 
 /** Why no answer arrived. */
 export interface TransportFailure {
@@ -38,10 +39,24 @@ export function sinRespuesta(failure: TransportFailure): boolean {
 /** Every answer may lack any member; `status` is a flag read with `isSet`. */
 export type Answer<T> = Partial<T> & { status?: unknown };
 
-/** The outcome of one request: the parsed answer, or a transport failure. Never a rejection. */
-export type Reply<T> =
-  | { answer: Answer<T>; failure?: undefined }
+/** The outcome of one request: the answer `A`, or a transport failure. Never a rejection. */
+export type ReplyOf<A> =
+  | { answer: A; failure?: undefined }
   | { failure: TransportFailure; answer?: undefined };
+
+/** A reply whose answer is the parsed JSON object, any member possibly missing. */
+export type Reply<T> = ReplyOf<Answer<T>>;
+
+/** An answer whose members were checked where it arrived; `status` is still read with `isSet`. */
+export type Checked<T> = T & { status?: unknown };
+
+/** A reply whose answer was checked by the service that asked for it. */
+export type CheckedReply<T> = ReplyOf<Checked<T>>;
+
+/** An answer's members through `check`, its `status` as received. */
+export function checkAnswer<T>(answer: Fields, check: (answer: Fields) => T): Checked<T> {
+  return { ...check(answer), status: answer['status'] };
+}
 
 /** Sorts an HTTP exchange into an answer or a transport failure. */
 export function classifyReply<T>(result: HttpResult): Reply<T> {
@@ -77,5 +92,15 @@ export class CampusClient {
   async post<T>(endpoint: string, body: object): Promise<Reply<T>> {
     const result = await this.transport.post(this.baseUrl + endpoint, JSON.stringify(body));
     return classifyReply<T>(result);
+  }
+
+  /** `post`, with the answer's members checked by `check` as it arrives. */
+  async read<T>(
+    endpoint: string,
+    body: object,
+    check: (answer: Fields) => T,
+  ): Promise<CheckedReply<T>> {
+    const reply = await this.post<Fields>(endpoint, body);
+    return reply.failure ? reply : { answer: checkAnswer(reply.answer, check) };
   }
 }

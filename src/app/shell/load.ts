@@ -1,17 +1,20 @@
 import { computed, signal } from '@angular/core';
-import { failureKind, type Answer, type Reply, type TransportFailure } from '../core/campus-client';
+import { failureKind, type ReplyOf, type TransportFailure } from '../core/campus-client';
 import { isSet } from '../core/flags';
 
 /** Where a screen's loading stands: waiting, or what the last answer was. */
 export type LoadState = 'loading' | 'data' | 'refused' | 'failed';
 
-/** What one request came to: an answer with `status` set, one without, or no answer. */
-export type Outcome<T> =
-  | { state: 'data'; answer: Answer<T> }
-  | { state: 'refused'; answer: Answer<T> }
+/** What one request came to: an answer `A` with `status` set, one without, or no answer. */
+export type Outcome<A> =
+  | { state: 'data'; answer: A }
+  | { state: 'refused'; answer: A }
   | { state: 'failed'; failure: TransportFailure };
 
-export function outcomeOf<T>(reply: Reply<T>): Outcome<T> {
+/** An answer as every reply carries it: `status` is read with `isSet`. */
+type Flagged = { status?: unknown };
+
+export function outcomeOf<A extends Flagged>(reply: ReplyOf<A>): Outcome<A> {
   if (reply.failure) {
     return { state: 'failed', failure: reply.failure };
   }
@@ -27,8 +30,21 @@ export function outcomeOf<T>(reply: Reply<T>): Outcome<T> {
  */
 export type Verdict = 'data' | 'refused' | 'session' | 'unreachable' | 'server';
 
-export function verdictOf<T>(outcome: Outcome<T>): Verdict {
+export function verdictOf<A>(outcome: Outcome<A>): Verdict {
   return outcome.state === 'failed' ? failureKind(outcome.failure) : outcome.state;
+}
+
+/** A screen's toasts for a load that brought nothing to draw; null says nothing. */
+export interface LoadToasts {
+  /** No answer came, or one the screen cannot use. */
+  failed: string | null;
+  /** The portal answered with `status` not set. */
+  refused: string | null;
+}
+
+/** The toast of an outcome that draws nothing: by whether an answer came; none for data. */
+export function toastOf<A>(outcome: Outcome<A>, toasts: LoadToasts): string | null {
+  return outcome.state === 'data' ? null : toasts[outcome.state];
 }
 
 /**
@@ -60,7 +76,7 @@ export class Load {
   }
 
   /** `start`, then `fetch` of its one request. */
-  run<T>(request: () => Promise<Reply<T>>): Promise<Outcome<T> | null> {
+  run<A extends Flagged>(request: () => Promise<ReplyOf<A>>): Promise<Outcome<A> | null> {
     this.start();
     return this.fetch(request);
   }
@@ -69,7 +85,10 @@ export class Load {
    * One request of the current opening; null once a later opening has begun. An answer with
    * `status` set and `more` to come keeps the state loading.
    */
-  async fetch<T>(request: () => Promise<Reply<T>>, more = false): Promise<Outcome<T> | null> {
+  async fetch<A extends Flagged>(
+    request: () => Promise<ReplyOf<A>>,
+    more = false,
+  ): Promise<Outcome<A> | null> {
     const opening = this.opening;
     const outcome = outcomeOf(await request());
     if (opening !== this.opening) {

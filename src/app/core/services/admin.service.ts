@@ -1,16 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import { CampusClient, Reply } from '../campus-client';
+import { CampusClient, CheckedReply, Reply } from '../campus-client';
+import { displayText } from '../display-text';
 import { JsonValue } from '../json-value';
+import { type Fields, rowsOf } from '../rows';
 import { LoginAnswer, Session } from '../session';
 
-/** One person found by a search: `id` is the option's value, `nombre` its text. */
+/** One person found by a search: `id` is the option's value, sent back as received. */
 export interface PersonaEncontrada {
   id: JsonValue;
-  nombre: JsonValue;
+  nombre: string;
 }
 
 export interface PersonSearchAnswer {
-  listadoPersonas: JsonValue;
+  /** In the order received; a missing list counts as empty. */
+  listadoPersonas: PersonaEncontrada[];
+}
+
+const personaRow = (p: Fields): PersonaEncontrada => ({
+  id: (p['id'] as JsonValue | undefined) ?? null,
+  nombre: displayText(p['nombre']),
+});
+
+export function personSearchAnswer(answer: Fields): PersonSearchAnswer {
+  return { listadoPersonas: rowsOf(answer['listadoPersonas'], personaRow) };
 }
 
 /** The chosen person's new session: the members of a login answer. */
@@ -21,8 +33,12 @@ export class AdminService {
   private readonly client = inject(CampusClient);
   private readonly session = inject(Session);
 
-  getPersonas(parametro: string): Promise<Reply<PersonSearchAnswer>> {
-    return this.client.post('buscarPersona.php', { tokenAuth: this.session.token(), parametro });
+  getPersonas(parametro: string): Promise<CheckedReply<PersonSearchAnswer>> {
+    return this.client.read(
+      'buscarPersona.php',
+      { tokenAuth: this.session.token(), parametro },
+      personSearchAnswer,
+    );
   }
 
   cambiarPerfil(idPersona: JsonValue, tipoUsuario: JsonValue): Promise<Reply<ProfileChangeAnswer>> {

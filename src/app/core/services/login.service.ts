@@ -1,15 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { CampusClient, Reply } from '../campus-client';
+import { CampusClient, CheckedReply, Reply } from '../campus-client';
+import { displayText } from '../display-text';
+import { type Fields, scalarOf } from '../rows';
 import { LoginAnswer, Session } from '../session';
 
 export interface CardTokenAnswer {
-  tokenCarnet: string;
+  /** The code to draw exactly as received, a number as its text; null when there is none. */
+  tokenCarnet: string | null;
 }
 
+export function cardTokenAnswer(answer: Fields): CardTokenAnswer {
+  const token = scalarOf(answer['tokenCarnet']);
+  return { tokenCarnet: token === null ? null : String(token) };
+}
+
+/** The card holder as the portal names them; a member the answer lacks is empty. */
 export interface CardCheckAnswer {
   nombre: string;
   rol: string;
   mensaje: string;
+}
+
+export function cardCheckAnswer(answer: Fields): CardCheckAnswer {
+  return {
+    nombre: displayText(answer['nombre']),
+    rol: displayText(answer['rol']),
+    mensaje: displayText(answer['mensaje']),
+  };
 }
 
 @Injectable({ providedIn: 'root' })
@@ -31,12 +48,16 @@ export class LoginService {
     });
   }
 
-  generarToken(): Promise<Reply<CardTokenAnswer>> {
-    return this.client.post('generarToken.php', { tokenAuth: this.session.token() });
+  generarToken(): Promise<CheckedReply<CardTokenAnswer>> {
+    return this.client.read(
+      'generarToken.php',
+      { tokenAuth: this.session.token() },
+      cardTokenAnswer,
+    );
   }
 
   /** The scanned text goes under `tokenAuth`; the verifier's own session is not sent. */
-  verificarToken(scannedText: string): Promise<Reply<CardCheckAnswer>> {
-    return this.client.post('verificarToken.php', { tokenAuth: scannedText });
+  verificarToken(scannedText: string): Promise<CheckedReply<CardCheckAnswer>> {
+    return this.client.read('verificarToken.php', { tokenAuth: scannedText }, cardCheckAnswer);
   }
 }

@@ -102,7 +102,38 @@ describe('backend services', () => {
     // The session is in memory: no request waits for the store.
     expect(store.log).toEqual([]);
     expect(transport.requests).toEqual([{ url: `/src/front/movil/${endpoint}`, body }]);
-    expect(reply).toEqual({ answer: { status: true } });
+    expect(reply).toMatchObject({ answer: { status: true } });
+  });
+
+  it('hands back the answer checked where it arrives, its status as received', async () => {
+    const { injector, transport } = await signedIn(session);
+    transport.next = [
+      {
+        kind: 'response',
+        status: 200,
+        body: '{"status":"0","periodo":5,"calificaciones":[null,{"nota_1":9,"extra":1}]}',
+      },
+      { kind: 'response', status: 200, body: '[1,2]' },
+      { kind: 'response', status: 503, body: 'down' },
+    ];
+    const alumnos = injector.get(AlumnosService);
+    expect(await alumnos.getCalificacionesSemestre()).toEqual({
+      answer: {
+        status: '0',
+        periodo: '5',
+        malla: '',
+        calificaciones: [
+          { codigoMateria: '', nombreMateria: '', nota_1: '9', nota_2: '', nota_3: '' },
+        ],
+      },
+    });
+    // Not an object: an answer without status, and so without grades.
+    expect(await alumnos.getCalificacionesSemestre()).toEqual({
+      answer: { status: undefined, periodo: '', malla: '', calificaciones: [] },
+    });
+    expect(await alumnos.getCalificacionesSemestre()).toEqual({
+      failure: { reason: 'http', httpStatus: 503 },
+    });
   });
 
   it.each([
@@ -168,7 +199,10 @@ describe('backend services', () => {
     ];
     const service = injector.get(LoginService);
     const replies = await Promise.all([service.generarToken(), service.generarToken()]);
-    expect(replies).toEqual([{ failure: { reason: 'not-json' } }, { answer: { status: false } }]);
+    expect(replies).toEqual([
+      { failure: { reason: 'not-json' } },
+      { answer: { status: false, tokenCarnet: null } },
+    ]);
     expect(transport.requests).toHaveLength(2);
   });
 });

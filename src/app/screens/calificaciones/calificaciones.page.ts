@@ -11,17 +11,12 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { Answer } from '../../core/campus-client';
-import { displayText } from '../../core/display-text';
-import { AlumnosService, GradesAnswer } from '../../core/services/alumnos.service';
-import { Load } from '../../shell/load';
-import { keptLoad } from '../../shell/offline/kept-load';
+import { AlumnosService, gradesAnswer } from '../../core/services/alumnos.service';
 import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
-import { GradeRow, gradeList } from './grade-text';
+import { PageLoad } from '../../shell/page-load';
 
 /** The three grades of a subject, in the order shown. */
 const NOTAS = [
@@ -52,8 +47,8 @@ const GRADES_PAGE = 25;
   template: `
     <app-screen-header title="Calificaciones" />
     <ion-content>
-      @if (carga.notice(); as notice) {
-        <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="carga.run()" />
+      @if (load.notice(); as notice) {
+        <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
       }
       <div class="encabezado">
         <h2 class="malla">{{ malla() }}</h2>
@@ -96,21 +91,30 @@ const GRADES_PAGE = 25;
 })
 export class CalificacionesPage implements OnInit {
   private readonly alumnos = inject(AlumnosService);
-  private readonly toaster = inject(Toaster);
 
   protected readonly notas = NOTAS;
-  protected readonly calificaciones = signal<GradeRow[]>([]);
+  /** The last grades drawn come back, with their date, when the portal cannot be reached. */
+  protected readonly load = new PageLoad({
+    request: () => this.alumnos.getCalificacionesSemestre(),
+    toasts: { failed: 'No se obtuvieron datos.', refused: 'No se obtuvieron datos.' },
+    keep: { key: () => 'ultimasCalificaciones', check: gradesAnswer },
+  });
+  protected readonly calificaciones = computed(() => this.load.answer()?.calificaciones ?? []);
+  /** An empty list leaves the heading empty too. */
+  protected readonly periodo = computed(() =>
+    this.calificaciones().length > 0 ? (this.load.answer()?.periodo ?? '') : '',
+  );
+  protected readonly malla = computed(() =>
+    this.calificaciones().length > 0 ? (this.load.answer()?.malla ?? '') : '',
+  );
   /** A long answer is drawn a page at a time; a panel with its header is a heavy row. */
-  protected readonly ventana = new ListWindow(GRADES_PAGE);
+  protected readonly ventana = new ListWindow(GRADES_PAGE, this.calificaciones);
   protected readonly shown = computed(() => this.calificaciones().slice(0, this.ventana.size()));
   /**
    * Panels whose grades have been drawn: a panel draws its fields when first opened, so a long
    * answer costs one row per subject until the person looks inside.
    */
   protected readonly drawn = signal<ReadonlySet<unknown>>(new Set());
-  protected readonly load = new Load();
-  protected readonly periodo = signal('');
-  protected readonly malla = signal('');
 
   protected panelsChanged(event: Event): void {
     // Fields inside the panels announce changes of their own.
@@ -122,34 +126,7 @@ export class CalificacionesPage implements OnInit {
     this.drawn.update((drawn) => new Set([...drawn, ...open]));
   }
 
-  /** The last grades drawn come back, with their date, when the portal cannot be reached. */
-  protected readonly carga = keptLoad(this.load, {
-    key: () => 'ultimasCalificaciones',
-    request: () => this.alumnos.getCalificacionesSemestre(),
-    draw: (answer) => this.mostrar(answer),
-    none: (say) => {
-      if (say) {
-        void this.toaster.showToast('No se obtuvieron datos.');
-      }
-      this.mostrar({});
-    },
-  });
-
   ngOnInit(): void {
-    void this.consultarCalificaciones();
-  }
-
-  private consultarCalificaciones(): Promise<void> {
-    return this.carga.run();
-  }
-
-  /** A missing list counts as empty; an empty list leaves the heading empty too. */
-  private mostrar(answer: Answer<GradesAnswer>): void {
-    const calificaciones = gradeList(answer.calificaciones);
-    const some = calificaciones.length > 0;
-    this.calificaciones.set(calificaciones);
-    this.ventana.reset();
-    this.periodo.set(some ? displayText(answer.periodo) : '');
-    this.malla.set(some ? displayText(answer.malla) : '');
+    void this.load.run();
   }
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { displayText } from '../../core/display-text';
 import { ProfesorService } from '../../core/services/profesor.service';
-import { Load } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { Navigation } from '../../shell/navigation';
+import { PageLoad } from '../../shell/page-load';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
 import { GuardadosDeSeccion } from '../listado-estudiantes/guardados';
@@ -31,14 +30,14 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
   template: `
     <app-screen-header title="Listado de Paralelos" />
     <ion-content>
-      <h2 class="semestre">Semestre {{ periodo() }}</h2>
-      @if (paralelos().length > 0) {
+      <h2 class="semestre">Semestre {{ shown().periodo }}</h2>
+      @if (shown().paralelos.length > 0) {
         <!-- Rows straight inside the list, so they are list items of a list for screen readers. -->
         <ion-list class="paralelos">
           <ion-item-divider sticky color="light">
             <ion-label>Paralelos</ion-label>
           </ion-item-divider>
-          @for (paralelo of paralelos(); track $index) {
+          @for (paralelo of shown().paralelos; track $index) {
             <ion-item
               button
               detail="false"
@@ -46,12 +45,12 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
               class="paralelo"
               (click)="listadoEstudiantes(paralelo)"
             >
-              <div slot="start" class="codigo">{{ text(paralelo.codigoMateria) }}</div>
+              <div slot="start" class="codigo">{{ paralelo.codigoMateria }}</div>
               <ion-label>
-                <span class="codigo-arriba">{{ text(paralelo.codigoMateria) }}</span>
-                <strong class="materia">{{ text(paralelo.nombreMateria) }}</strong>
+                <span class="codigo-arriba">{{ paralelo.codigoMateria }}</span>
+                <strong class="materia">{{ paralelo.nombreMateria }}</strong>
                 <p class="detalle">
-                  Paralelo: {{ text(paralelo.paralelo) }} - Alumnos: {{ text(paralelo.alumnos) }}
+                  Paralelo: {{ paralelo.paralelo }} - Alumnos: {{ paralelo.alumnos }}
                 </p>
                 @if (!tieneAlumnos(paralelo.alumnos)) {
                   <p class="sin-alumnos">Sin alumnos registrados</p>
@@ -71,7 +70,7 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
       }
       <app-load-status
         [waiting]="load.loading()"
-        [empty]="sinParalelos()"
+        [empty]="shown().sinParalelos"
         emptyText="No tiene paralelos asignados este semestre."
       />
     </ion-content>
@@ -84,16 +83,19 @@ export class CalificacionesProfesorPage implements OnInit {
   /** Saves of a section still unanswered, or of unknown outcome, whichever opening sent them. */
   protected readonly guardados = inject(GuardadosDeSeccion);
 
-  protected readonly text = displayText;
   protected readonly tieneAlumnos = tieneAlumnos;
-  protected readonly paralelos = signal<Paralelo[]>([]);
-  protected readonly periodo = signal('');
-  protected readonly load = new Load();
-  protected readonly sinParalelos = signal(false);
+  protected readonly load = new PageLoad({
+    request: () => this.profesor.getParalelosSemestre(),
+    toasts: {
+      failed: 'No se pudieron obtener los datos.',
+      refused: 'No se encontraron registros.',
+    },
+  });
+  protected readonly shown = computed(() => paralelosShown(this.load.answer()));
 
   /** Once per creation: coming back from grade entry shows the list as it was. */
   ngOnInit(): void {
-    void this.getParalelos();
+    void this.load.run();
   }
 
   protected listadoEstudiantes(paralelo: Paralelo): void {
@@ -107,19 +109,5 @@ export class CalificacionesProfesorPage implements OnInit {
       codigoMateria: paralelo.codigoMateria,
       nombreMateria: paralelo.nombreMateria,
     });
-  }
-
-  private async getParalelos(): Promise<void> {
-    const outcome = await this.load.run(() => this.profesor.getParalelosSemestre());
-    if (!outcome) {
-      return;
-    }
-    const shown = paralelosShown(outcome);
-    if (shown.toast) {
-      void this.toaster.showToast(shown.toast);
-    }
-    this.paralelos.set(shown.paralelos);
-    this.periodo.set(shown.periodo);
-    this.sinParalelos.set(shown.sinParalelos);
   }
 }

@@ -11,7 +11,7 @@ import { settings } from 'ionicons/icons';
 import type { JsonValue } from '../../core/json-value';
 import { AdminService } from '../../core/services/admin.service';
 import { Session, isSignIn } from '../../core/session';
-import { Load } from '../../shell/load';
+import { Load, type LoadToasts, toastOf } from '../../shell/load';
 import { Navigation } from '../../shell/navigation';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
@@ -20,9 +20,13 @@ import {
   OpcionPersona,
   ROLES,
   eleccionTrasBusqueda,
-  opcionesPersonas,
   resultadoBusqueda,
 } from './person-options';
+
+const SEARCH_TOASTS: LoadToasts = {
+  failed: 'No se pudieron obtener los datos.',
+  refused: 'No se encontraron registros.',
+};
 
 /** Lets an administrator take over another person's profile in a chosen role. */
 @Component({
@@ -126,15 +130,14 @@ export class CambioPerfilPage {
     if (!outcome) {
       return;
     }
-    if (outcome.state === 'failed') {
-      void this.toaster.showToast('No se pudieron obtener los datos.');
+    const toast = toastOf(outcome, SEARCH_TOASTS);
+    if (toast) {
+      void this.toaster.showToast(toast);
+    }
+    if (outcome.state !== 'data') {
       return;
     }
-    if (outcome.state === 'refused') {
-      void this.toaster.showToast('No se encontraron registros.');
-      return;
-    }
-    const opciones = opcionesPersonas(outcome.answer.listadoPersonas);
+    const opciones = outcome.answer.listadoPersonas;
     const idPersona = this.formCambioPerfil.controls.idPersona;
     idPersona.setValue(eleccionTrasBusqueda(idPersona.value, opciones));
     this.listadoPersonas.set(opciones);

@@ -1,11 +1,8 @@
-import { displayText } from '../../core/display-text';
 import type { JsonValue } from '../../core/json-value';
+import type { PersonaEncontrada } from '../../core/services/admin.service';
 
 /** A person offered by the person select. */
-export interface OpcionPersona {
-  id: JsonValue;
-  nombre: string;
-}
+export type OpcionPersona = PersonaEncontrada;
 
 /** The roles offered by the role select, in order. */
 export const ROLES = [
@@ -14,19 +11,6 @@ export const ROLES = [
   { label: 'Administrativo', value: 'ADMINISTRATIVO' },
   { label: 'Alumni', value: 'ALUMNI' },
 ] as const;
-
-/** The options of a successful search, in the order received; entries that are no person are skipped. */
-export function opcionesPersonas(listado: unknown): OpcionPersona[] {
-  if (!Array.isArray(listado)) {
-    return [];
-  }
-  return listado
-    .filter((p): p is Record<string, JsonValue> => typeof p === 'object' && p !== null)
-    .map((p) => ({
-      id: p['id'] ?? null,
-      nombre: displayText(p['nombre']),
-    }));
-}
 
 /** No person chosen: the form's starting value, sent as such. */
 export const NINGUNA_PERSONA = 0;

@@ -260,12 +260,9 @@ export class CarnetPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    * Drawn exactly as received, a number as its text. An answer without a token draws no code at
    * the opening and leaves the code on show at a renewal.
    */
-  private createCode(tokenCarnet: unknown, first: boolean, sentAt: number): void {
-    const drawable =
-      typeof tokenCarnet === 'string' ||
-      (typeof tokenCarnet === 'number' && Number.isFinite(tokenCarnet));
-    if (drawable) {
-      this.drawn.set({ text: String(tokenCarnet), sentAt });
+  private createCode(tokenCarnet: string | null, first: boolean, sentAt: number): void {
+    if (tokenCarnet !== null) {
+      this.drawn.set({ text: tokenCarnet, sentAt });
     } else if (first) {
       this.drawn.set(null);
     }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../../core/campus-client';
-import { CampusAnswer, ProfesorService } from '../../core/services/profesor.service';
+import { type ReplyOf, checkAnswer } from '../../core/campus-client';
+import { ProfesorService, alumnosParaleloAnswer } from '../../core/services/profesor.service';
 import { testInjector } from '../../../testing/doubles';
 import { GuardadosDeSeccion } from './guardados';
 import type { Abiertos, FilaAlumno } from './periodos';
 
-type R = Reply<CampusAnswer>;
+type R = ReplyOf<{ status?: unknown; alumnos?: unknown }>;
 
 /** The service's requests, each answered when the test says so. */
 class FakeProfesor {
@@ -37,7 +37,9 @@ const filas = (nota: number): FilaAlumno[] => [
 const STORED: R = { answer: { status: true } };
 const TIMEOUT: R = { failure: { reason: 'timeout' } };
 const NETWORK: R = { failure: { reason: 'network' } };
-const holding = (nota: number): R => ({ answer: { status: true, alumnos: filas(nota) } });
+const holding = (nota: number): R => ({
+  answer: checkAnswer({ status: true, alumnos: filas(nota) }, alumnosParaleloAnswer),
+});
 
 function setup() {
   const profesor = new FakeProfesor();

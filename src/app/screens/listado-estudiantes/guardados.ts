@@ -88,7 +88,7 @@ export class GuardadosDeSeccion {
   private async leer(k: string, idParalelo: unknown): Promise<Desenlace> {
     const reply = await this.profesor.getAlumnosParalelo(idParalelo as JsonValue);
     if (reply.answer && isSet(reply.answer.status)) {
-      return this.resolver(k, reply.answer['alumnos']);
+      return this.resolver(k, reply.answer.alumnos);
     }
     this.poner(k, 'sin-respuesta');
     return 'desconocido';

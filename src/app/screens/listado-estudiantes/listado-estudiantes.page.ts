@@ -24,7 +24,7 @@ import { ProfesorService } from '../../core/services/profesor.service';
 import { JsonValue } from '../../core/json-value';
 import { Dialogs } from '../../shell/dialogs';
 import { IdentityCheck } from '../../shell/identity-check';
-import { Load } from '../../shell/load';
+import { Load, type LoadToasts, toastOf } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
 import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
 import { Navigation } from '../../shell/navigation';
@@ -45,6 +45,14 @@ import {
 
 /** Toasts of this screen stay longer than elsewhere. */
 const TOAST_MS = 3000;
+
+/** Without the grading windows nothing can be entered, whatever kept them from coming. */
+const NO_FECHAS = 'No se pudo conectar con la universidad, por favor intente en un momento';
+
+const LIST_TOASTS: LoadToasts = {
+  failed: 'No se pudieron obtener los datos.',
+  refused: 'No se encontraron registros.',
+};
 
 const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
 
@@ -276,32 +284,33 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     const fechas = await this.load.fetch(() => this.profesor.getFechasSistema(), true);
     if (!fechas) return;
     if (fechas.state !== 'data') {
-      this.showToast('No se pudo conectar con la universidad, por favor intente en un momento');
+      this.showToast(NO_FECHAS);
       return;
     }
-    this.abiertos.set(periodosAbiertos(fechas.answer, [], {}));
+    const { ventanas } = fechas.answer;
+    this.abiertos.set(periodosAbiertos(ventanas, [], TODOS_CERRADOS));
 
     const reply = await this.load.fetch(() =>
       this.profesor.getAlumnosParalelo(idParalelo as JsonValue),
     );
     if (!reply) return;
-    if (reply.state === 'failed') {
-      this.showToast('No se pudieron obtener los datos.');
+    const toast = toastOf(reply, LIST_TOASTS);
+    if (toast) {
+      this.showToast(toast);
+    }
+    if (reply.state !== 'data') {
       return;
     }
-    if (reply.state === 'refused') {
-      this.showToast('No se encontraron registros.');
-      return;
-    }
-    const { answer } = reply;
     // A successful answer without a list loads nothing; the windows and rectifications still count.
-    const alumnos = Array.isArray(answer['alumnos']) ? (answer['alumnos'] as FilaAlumno[]) : null;
-    this.alumnos = alumnos;
-    this.abiertos.set(periodosAbiertos(fechas.answer, alumnos ?? [], answer));
-    this.filas.set((alumnos ?? []).map(vistaDe));
+    const { alumnos, rectificaciones } = reply.answer;
+    // The rows as received: the fields change them in place and they are sent back as they are.
+    const filas = alumnos as FilaAlumno[] | null;
+    this.alumnos = filas;
+    this.abiertos.set(periodosAbiertos(ventanas, filas ?? [], rectificaciones));
+    this.filas.set((filas ?? []).map(vistaDe));
 
     // This reading settles a save of the section whose answer never came.
-    const desenlace = this.guardados.leida(idParalelo, answer['alumnos']);
+    const desenlace = this.guardados.leida(idParalelo, alumnos);
     if (desenlace) {
       this.showToast(DESENLACES[desenlace]);
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { alumnosParaleloAnswer, fechasAnswer } from '../../core/services/profesor.service';
 import { notaFalla, notasRechazadas, periodosAbiertos, valorEscrito } from './periodos';
 
 const todas = { fechaPrimerParcial: true, fechaSegundoParcial: 1, fechaTercerParcial: 'S' };
@@ -56,7 +57,10 @@ describe('periodosAbiertos', () => {
     ['a row that is not an object closes every period', todas, [null], {}, [false, false, false]],
     ['no students: the windows decide', todas, [], {}, [true, true, true]],
   ])('%s', (_name, fechas, alumnos, rectificaciones, expected) => {
-    expect(periodosAbiertos(fechas, alumnos, rectificaciones)).toEqual(expected);
+    // The flags as received, checked as the service checks them.
+    const { ventanas } = fechasAnswer(fechas);
+    const abiertas = alumnosParaleloAnswer(rectificaciones).rectificaciones;
+    expect(periodosAbiertos(ventanas, alumnos, abiertas)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isSet } from '../../core/flags';
+import type { PorPeriodo } from '../../core/services/profesor.service';
 
 /** One student grade row as the backend sent it; members the app does not read go back untouched. */
 export type FilaAlumno = Record<string, unknown>;
@@ -8,28 +8,22 @@ export const PERIODOS = [
   {
     etiqueta: 'Primer parcial:',
     miembro: 'primerParcial',
-    ventana: 'fechaPrimerParcial',
-    rectificacion: 'activaRectificacion1',
     maximo: 30,
   },
   {
     etiqueta: 'Segundo parcial:',
     miembro: 'segundoParcial',
-    ventana: 'fechaSegundoParcial',
-    rectificacion: 'activaRectificacion2',
     maximo: 30,
   },
   {
     etiqueta: 'Tercer parcial:',
     miembro: 'tercerParcial',
-    ventana: 'fechaTercerParcial',
-    rectificacion: 'activaRectificacion3',
     maximo: 40,
   },
 ] as const;
 
 /** Open state of the first, second and third partial. */
-export type Abiertos = readonly [boolean, boolean, boolean];
+export type Abiertos = PorPeriodo;
 
 export const TODOS_CERRADOS: Abiertos = [false, false, false];
 
@@ -49,19 +43,15 @@ function miembro(fila: unknown, nombre: string): unknown {
  * counts as recorded).
  */
 export function periodosAbiertos(
-  fechas: Record<string, unknown>,
+  ventanas: PorPeriodo,
   alumnos: readonly unknown[],
-  rectificaciones: Record<string, unknown>,
+  rectificaciones: PorPeriodo,
 ): Abiertos {
-  const [primero, segundo, tercero] = PERIODOS.map((periodo) => {
-    if (isSet(rectificaciones[periodo.rectificacion])) {
-      return true;
-    }
-    return (
-      isSet(fechas[periodo.ventana]) &&
-      alumnos.every((fila) => sinNota(miembro(fila, periodo.miembro)))
-    );
-  });
+  const [primero, segundo, tercero] = PERIODOS.map(
+    (periodo, i) =>
+      rectificaciones[i]! ||
+      (ventanas[i]! && alumnos.every((fila) => sinNota(miembro(fila, periodo.miembro)))),
+  );
   return [primero, segundo, tercero];
 }
 

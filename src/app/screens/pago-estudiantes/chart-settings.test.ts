@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { contrast } from '../../../testing/contrast';
+import type { Fields } from '../../core/rows';
+import { pagoEstudiantesAnswer } from '../../core/services/administrativos.service';
 import {
   CHART_COLOURS,
-  barChartConfig,
+  type ChartColours,
+  barChartConfig as barOf,
   etiquetaEje,
-  lineChartConfig,
+  lineChartConfig as lineOf,
   lineasTooltip,
-  resumen,
+  resumen as resumenOf,
 } from './chart-settings';
+
+/** The settings of an answer as received, checked as the service checks it. */
+const resumen = (a: Fields) => resumenOf(pagoEstudiantesAnswer(a));
+const lineChartConfig = (a: Fields, colours: ChartColours) =>
+  lineOf(pagoEstudiantesAnswer(a), colours);
+const barChartConfig = (a: Fields, colours: ChartColours) =>
+  barOf(pagoEstudiantesAnswer(a), colours);
 
 const axes = {
   text: 'rgb(74, 79, 87)',

@@ -1,9 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
-import type { Answer } from '../../core/campus-client';
 import { dayMonthYear } from '../../core/clock-text';
-import { displayText as text } from '../../core/display-text';
-import type { JsonValue } from '../../core/json-value';
 
 /** The colours of both charts in one colour scheme. */
 export interface ChartColours {
@@ -46,24 +43,12 @@ export function withAlpha(hex: string, alpha: number): string {
 /** Opacity of the bars' and the line's fill; their borders are opaque. */
 const FILL_ALPHA = 0.8;
 
-/** The figure to show; a value that is not a number leaves a gap. */
-type Figure = number | string | null;
-
 /** What the screen prints above the charts, all as received. */
 export interface Resumen {
   total: string;
   periodo: string;
   fechaInicio: string;
   fechaFin: string;
-}
-
-function list(value: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Figures pass through as received; the chart skips what it cannot read as a number. */
-function figures(value: JsonValue | undefined): Figure[] {
-  return list(value).map((v) => (typeof v === 'number' || typeof v === 'string' ? v : null));
 }
 
 /** Characters an axis label keeps: a programme's full name would squeeze the plot out of its box. */
@@ -113,16 +98,16 @@ export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
 }
 
 /** The dates of the line chart as the app writes dates ("02/03/2026"); other texts as received. */
-function fechas(answer: Answer<PagoEstudiantesAnswer>): string[] {
-  return list(answer.widget1?.datosFecha).map((fecha) => dayMonthYear(text(fecha)));
+function fechas(answer: PagoEstudiantesAnswer): string[] {
+  return answer.widget1.datosFecha.map((fecha) => dayMonthYear(fecha));
 }
 
 /** The heading lines: total, semester and the first and last date of the line chart. */
-export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
+export function resumen(answer: PagoEstudiantesAnswer): Resumen {
   const dias = fechas(answer);
   return {
-    total: text(answer.widget1?.totalP),
-    periodo: text(answer.periodo),
+    total: answer.widget1.totalP,
+    periodo: answer.periodo,
     fechaInicio: dias[0] ?? '',
     fechaFin: dias[dias.length - 1] ?? '',
   };
@@ -130,18 +115,19 @@ export function resumen(answer: Answer<PagoEstudiantesAnswer>): Resumen {
 
 /** Students by date: one unfilled, lightly smoothed series with small hollow points. */
 export function lineChartConfig(
-  answer: Answer<PagoEstudiantesAnswer>,
+  answer: PagoEstudiantesAnswer,
   colours: ChartColours,
 ): ChartConfiguration<'line'> {
-  const widget = answer.widget1 ?? {};
+  const widget = answer.widget1;
   return {
     type: 'line',
     data: {
       labels: fechas(answer),
       datasets: [
         {
-          label: text(widget.totalP),
-          data: figures(widget.datosGrafico) as number[],
+          label: widget.totalP,
+          // A figure that is not a number leaves a gap.
+          data: widget.datosGrafico as number[],
           ...lineColours(colours),
           fill: false,
           tension: 0.1,
@@ -185,12 +171,10 @@ export function barColours({ bars }: ChartColours, count: number) {
 
 /** Students by degree programme: one bar per programme, coloured by position. */
 export function barChartConfig(
-  answer: Answer<PagoEstudiantesAnswer>,
+  answer: PagoEstudiantesAnswer,
   colours: ChartColours,
 ): ChartConfiguration<'bar'> {
-  const widget = answer.widget2 ?? {};
-  const labels = list(widget.datosCarrera).map(text);
-  const data = figures(widget.datosGrafico);
+  const { datosCarrera: labels, datosGrafico: data } = answer.widget2;
   const bars = Math.max(labels.length, data.length);
   return {
     type: 'bar',

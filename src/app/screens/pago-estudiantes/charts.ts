@@ -9,7 +9,6 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import type { Answer } from '../../core/campus-client';
 import type { PagoEstudiantesAnswer } from '../../core/services/administrativos.service';
 import { CHART_COLOURS, barChartConfig, lineChartConfig } from './chart-settings';
 
@@ -37,7 +36,7 @@ export interface DrawnCharts {
 export function drawCharts(
   lineCanvas: HTMLCanvasElement,
   barCanvas: HTMLCanvasElement,
-  answer: Answer<PagoEstudiantesAnswer>,
+  answer: PagoEstudiantesAnswer,
 ): DrawnCharts {
   const scheme = matchMedia('(prefers-color-scheme: dark)');
   const still = matchMedia('(prefers-reduced-motion: reduce)').matches;

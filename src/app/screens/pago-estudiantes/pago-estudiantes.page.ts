@@ -5,8 +5,11 @@ import {
   Injector,
   OnDestroy,
   afterNextRender,
+  computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
@@ -15,20 +18,19 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Answer } from '../../core/campus-client';
 import {
   AdministrativosService,
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
-import { Load } from '../../shell/load';
 import { LoadStatusComponent } from '../../shell/loading/loading.component';
+import { PageLoad } from '../../shell/page-load';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { Toaster } from '../../shell/toaster';
-import { Resumen, resumen } from './chart-settings';
+import { resumen } from './chart-settings';
 
 type ChartsModule = typeof import('./charts');
 
-const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: '' };
+const FALLO = 'No se pudieron cargar los datos.';
 
 /** Enrolment figures of the semester for staff with special permissions: totals and two charts. */
 @Component({
@@ -47,12 +49,12 @@ const SIN_DATOS: Resumen = { total: '', periodo: '', fechaInicio: '', fechaFin: 
   template: `
     <app-screen-header title="Estudiantes Inscritos" />
     <ion-content>
-      @if (mostrarDatos()) {
+      @if (datos(); as datos) {
         <div class="datos">
-          <h2 class="semestre">Semestre {{ datos().periodo }}</h2>
-          <p class="total">{{ datos().total }} Estudiantes</p>
-          <p class="fecha">Desde: {{ datos().fechaInicio }}</p>
-          <p class="fecha">Hasta: {{ datos().fechaFin }}</p>
+          <h2 class="semestre">Semestre {{ datos.periodo }}</h2>
+          <p class="total">{{ datos.total }} Estudiantes</p>
+          <p class="fecha">Desde: {{ datos.fechaInicio }}</p>
+          <p class="fecha">Hasta: {{ datos.fechaFin }}</p>
           <ion-card>
             <ion-card-header>
               <ion-card-title role="heading" aria-level="3">Total Alumnos por Fecha</ion-card-title>
@@ -89,82 +91,96 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   private readonly toaster = inject(Toaster);
   private readonly injector = inject(Injector);
 
-  /** True once a successful answer has arrived in this visit. */
-  protected readonly mostrarDatos = signal(false);
-  protected readonly datos = signal<Resumen>(SIN_DATOS);
+  /** One load per visit; leaving ends the visit, and its late answer draws nothing. */
+  protected readonly load = new PageLoad({
+    request: () => this.administrativos.getTotalPagoEstudiantes(),
+    // A refusal, also of an expired session, says so in the page instead of spinning on.
+    toasts: { failed: FALLO, refused: null },
+  });
+  /** The chart code of this visit: fetched while the request is in flight; null if it failed. */
+  private readonly charts = signal<ChartsModule | null | undefined>(undefined);
+  /** The visit's answer has arrived but the chart code could not be fetched: a failure too. */
+  private readonly sinGraficos = computed(
+    () => this.load.state() === 'data' && this.charts() === null,
+  );
+  /** The visit's figures, once both they and the chart code are in. */
+  private readonly figuras = computed(() => {
+    const charts = this.charts();
+    const answer = this.load.answer();
+    return this.load.state() === 'data' && answer && charts ? { answer, charts } : null;
+  });
+  protected readonly datos = computed(() => {
+    const figuras = this.figuras();
+    return figuras ? resumen(figuras.answer) : null;
+  });
   /** Why there is nothing to show: ends the spinner of a refused or failed visit. */
-  protected readonly aviso = signal<string | null>(null);
+  protected readonly aviso = computed(() => {
+    const state = this.load.state();
+    if (state === 'failed' || this.sinGraficos()) {
+      return FALLO;
+    }
+    return state === 'refused' ? 'No se encontraron registros.' : null;
+  });
 
   private readonly lineCanvas = viewChild<ElementRef<HTMLCanvasElement>>('lineCanvas');
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
-  private charts: { destroy(): void } | null = null;
+  private drawn: { destroy(): void } | null = null;
   private stopWaiting: () => void = () => undefined;
-  /** One load per visit; leaving ends the visit, and its late answer draws nothing. */
-  private readonly load = new Load();
+  /** Counts the visits: charts are drawn for the visit that fetched them only. */
+  private visit = 0;
+
+  constructor() {
+    effect(() => {
+      if (this.sinGraficos()) {
+        untracked(() => void this.toaster.showToast(FALLO));
+      }
+    });
+    // Once the data block, and with it the two canvases, is in the page.
+    effect(() => {
+      const figuras = this.figuras();
+      if (!figuras) {
+        return;
+      }
+      const visit = this.visit;
+      const visiting = () => visit === this.visit;
+      afterNextRender(
+        { write: () => this.crearGraficos(visiting, figuras.charts, figuras.answer) },
+        { injector: this.injector },
+      );
+    });
+  }
 
   ionViewWillEnter(): void {
+    this.visit++;
     this.destroyCharts();
-    this.mostrarDatos.set(false);
-    this.aviso.set(null);
-    void this.getTotalPagoEstudiantes();
+    this.charts.set(undefined);
+    const visit = this.visit;
+    // The chart code loads while the request is in flight.
+    void import('./charts')
+      .catch(() => null)
+      .then((charts) => {
+        if (visit === this.visit) {
+          this.charts.set(charts);
+        }
+      });
+    void this.load.run();
   }
 
   ionViewDidLeave(): void {
+    this.visit++;
     this.load.stop();
     this.destroyCharts();
   }
 
   ngOnDestroy(): void {
-    this.load.stop();
-    this.destroyCharts();
-  }
-
-  private async getTotalPagoEstudiantes(): Promise<void> {
-    // The chart code loads while the request is in flight.
-    const renderer = import('./charts').catch(() => null);
-    const outcome = await this.load.run(() => this.administrativos.getTotalPagoEstudiantes());
-    if (!outcome) {
-      return;
-    }
-    if (outcome.state === 'failed') {
-      this.fallo();
-      return;
-    }
-    // A refusal, also of an expired session, says so instead of spinning on.
-    if (outcome.state === 'refused') {
-      this.aviso.set('No se encontraron registros.');
-      return;
-    }
-    const visiting = this.load.whileCurrent();
-    const charts = await renderer;
-    if (!visiting()) {
-      return;
-    }
-    if (!charts) {
-      // The chart code could not be fetched: the same failure as a lost answer.
-      this.fallo();
-      return;
-    }
-    this.datos.set(resumen(outcome.answer));
-    this.mostrarDatos.set(true);
-    afterNextRender(
-      { write: () => this.crearGraficos(visiting, charts, outcome.answer) },
-      {
-        injector: this.injector,
-      },
-    );
-  }
-
-  private fallo(): void {
-    void this.toaster.showToast('No se pudieron cargar los datos.');
-    this.aviso.set('No se pudieron cargar los datos.');
+    this.ionViewDidLeave();
   }
 
   /** Runs once the data block, and with it the two canvases, is in the page. */
   private crearGraficos(
     visiting: () => boolean,
     charts: ChartsModule,
-    answer: Answer<PagoEstudiantesAnswer>,
+    answer: PagoEstudiantesAnswer,
   ): void {
     const line = this.lineCanvas()?.nativeElement;
     const bar = this.barCanvas()?.nativeElement;
@@ -173,7 +189,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
     }
     this.stopWaiting = charts.whenLaidOut(line.parentElement, () => {
       if (visiting()) {
-        this.charts = charts.drawCharts(line, bar, answer);
+        this.drawn = charts.drawCharts(line, bar, answer);
       }
     });
   }
@@ -181,7 +197,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   private destroyCharts(): void {
     this.stopWaiting();
     this.stopWaiting = () => undefined;
-    this.charts?.destroy();
-    this.charts = null;
+    this.drawn?.destroy();
+    this.drawn = null;
   }
 }

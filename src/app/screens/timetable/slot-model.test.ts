@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SubjectRecord } from '../../core/services/timetable';
+import { type SubjectRow, timetableAnswer } from '../../core/services/timetable';
 import {
   professorHourLabel,
   slotLabels,
@@ -7,7 +7,6 @@ import {
   studentHourLabel,
   firstSessions,
   sessionCount,
-  subjectList,
   updateTablaHorarios,
 } from './slot-model';
 
@@ -17,7 +16,11 @@ function sequence(...values: number[]): () => number {
   return () => values[i++ % values.length];
 }
 
-const subject = (codigoMateria: string, ...slots: (number | string)[]): SubjectRecord => ({
+/** The subjects of a timetable answer as received, checked as the service checks them. */
+const checked = (listadoHorarios: unknown[]) =>
+  timetableAnswer({ listadoHorarios }).listadoHorarios;
+
+const subject = (codigoMateria: string, ...slots: (number | string)[]): SubjectRow => ({
   codigoMateria,
   nombreMateria: `Materia ${codigoMateria}`,
   paraleloMateria: 'A1',
@@ -160,15 +163,15 @@ describe('updateTablaHorarios', () => {
 
   it('skips slot records that name no slot and subjects without class hours', () => {
     const eventos = updateTablaHorarios(
-      [
+      checked([
         { codigoMateria: 'NOHOR', nombreMateria: 'Sin horario', paraleloMateria: 'A1' },
-        { codigoMateria: 'JUNK', horario: 'nada' as never },
+        { codigoMateria: 'JUNK', horario: 'nada' },
         subject('BAD', 0, 91, 2.5, 'abc'),
         {
           codigoMateria: 'MIX',
-          horario: [{ aula: 'X' }, null as never, { orden: '1', aula: 'Y' }],
+          horario: [{ aula: 'X' }, null, { orden: '1', aula: 'Y' }],
         },
-      ],
+      ]),
       studentHourLabel,
     );
     expect(eventos).toEqual([
@@ -198,30 +201,6 @@ describe('updateTablaHorarios', () => {
   });
 });
 
-describe('subjectList', () => {
-  it.each([
-    [undefined, 0],
-    [null, 0],
-    ['x', 0],
-    [{}, 0],
-    [[], 0],
-    [[{ codigoMateria: 'A' }, null, 3, { codigoMateria: 'B' }], 2],
-  ])('%j holds %i subjects', (value, count) => {
-    expect(subjectList(value)).toHaveLength(count);
-  });
-
-  it('keeps each subject’s texts and its class hours as received', () => {
-    const horario = [{ orden: 3, aula: 'B-12' }];
-    expect(
-      subjectList([
-        { codigoMateria: 'SIS-101', nombreMateria: 'Álgebra', paraleloMateria: 'A1', horario },
-      ]),
-    ).toEqual([
-      { codigoMateria: 'SIS-101', nombreMateria: 'Álgebra', paraleloMateria: 'A1', horario },
-    ]);
-  });
-});
-
 describe('malformed class hours', () => {
   it('skips a slot that is no object, and draws the rest', () => {
     const materia = {
@@ -230,7 +209,7 @@ describe('malformed class hours', () => {
       paraleloMateria: 'A1',
       horario: [null, 'x', 5, { orden: 2, aula: 'B-12' }],
     };
-    const [lunes] = updateTablaHorarios([materia], studentHourLabel, () => 0);
+    const [lunes] = updateTablaHorarios(checked([materia]), studentHourLabel, () => 0);
     expect(lunes.sessions).toEqual([
       {
         name: 'SIS-101',
@@ -247,7 +226,7 @@ describe('display texts of hostile answers', () => {
   const hostile = { toString: 0 };
 
   it('shows a value that is neither a text nor a number as empty, and never converts it', () => {
-    const materias = subjectList([
+    const materias = checked([
       {
         codigoMateria: hostile,
         nombreMateria: ['x'],
@@ -260,7 +239,7 @@ describe('display texts of hostile answers', () => {
         codigoMateria: '',
         nombreMateria: '',
         paraleloMateria: '7',
-        horario: [{ orden: 1, aula: hostile }],
+        horario: [{ orden: 1, aula: null }],
       },
     ]);
     const [lunes] = updateTablaHorarios(materias, studentHourLabel, () => 0);

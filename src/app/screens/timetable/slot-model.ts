@@ -1,5 +1,7 @@
 import { displayText } from '../../core/display-text';
-import { SlotRecord, SubjectRecord } from '../../core/services/timetable';
+import type { SubjectRow } from '../../core/services/timetable';
+
+export type { SubjectRow } from '../../core/services/timetable';
 
 /** Weekday names of the week grid, Monday first; the timetable has no Sunday. */
 export const WEEKDAYS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'] as const;
@@ -92,22 +94,14 @@ function drawColour(random: () => number): number {
  * only the weekdays that received a class hour, Monday to Saturday.
  */
 export function updateTablaHorarios(
-  materias: readonly (SubjectRecord | SubjectRow)[],
+  materias: readonly SubjectRow[],
   label: HourLabel,
   random: () => number = Math.random,
 ): DayGroup[] {
   const days: DayGroup[] = WEEKDAYS.map((time) => ({ time, sessions: [] }));
   for (const materia of materias) {
     const colour = drawColour(random);
-    // A subject without class hours (no or malformed `horario`) simply adds no rows.
-    // Stryker disable next-line ArrayDeclaration: a list of texts is skipped slot by slot as well
-    const horario: unknown[] = Array.isArray(materia.horario) ? materia.horario : [];
-    for (const slot of horario) {
-      // Stryker disable next-line ConditionalExpression: a text or number destructures to no slot number
-      if (typeof slot !== 'object' || slot === null) {
-        continue;
-      }
-      const { orden, aula } = slot as SlotRecord;
+    for (const { orden, aula } of materia.horario) {
       const place = slotPlace(orden);
       if (!place) {
         continue;
@@ -121,29 +115,6 @@ export function updateTablaHorarios(
     }
   }
   return days.filter((day) => day.sessions.length > 0);
-}
-
-/** A subject as the subject panel shows it, its class hours as received. */
-export interface SubjectRow {
-  codigoMateria: string;
-  nombreMateria: string;
-  paraleloMateria: string;
-  horario: unknown;
-}
-
-/** The subject records of an answer as display rows: a missing or malformed list counts as empty. */
-export function subjectList(value: unknown): SubjectRow[] {
-  if (!Array.isArray(value)) {
-    return [];
-  }
-  return value
-    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
-    .map((m) => ({
-      codigoMateria: displayText(m['codigoMateria']),
-      nombreMateria: displayText(m['nombreMateria']),
-      paraleloMateria: displayText(m['paraleloMateria']),
-      horario: m['horario'],
-    }));
 }
 
 /** The first `limit` class hours of the week, in their day groups; the rest wait to be drawn. */

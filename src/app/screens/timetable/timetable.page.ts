@@ -3,36 +3,30 @@ import {
   Component,
   Directive,
   OnInit,
+  computed,
   inject,
-  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import type { Answer, Reply } from '../../core/campus-client';
-import { displayText } from '../../core/display-text';
+import type { CheckedReply } from '../../core/campus-client';
 import { AlumnosService } from '../../core/services/alumnos.service';
 import { ProfesorService } from '../../core/services/profesor.service';
-import type { TimetableAnswer } from '../../core/services/timetable';
+import { type TimetableAnswer, timetableAnswer } from '../../core/services/timetable';
 import type { KeptKey } from '../../core/session-store';
 import { CalendarExport } from '../../shell/calendar-export/calendar-export';
 import { Dialogs } from '../../shell/dialogs';
-import { Load } from '../../shell/load';
-import { keptLoad } from '../../shell/offline/kept-load';
 import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
+import { PageLoad } from '../../shell/page-load';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
 import {
   DEFAULT_WEEKS,
-  DayGroup,
   MAX_WEEKS,
   HourLabel,
-  SubjectRow,
   professorHourLabel,
   studentHourLabel,
-  subjectList,
   updateTablaHorarios,
 } from './slot-model';
 import { TimetableViewComponent } from './timetable-view.component';
@@ -67,8 +61,8 @@ const OWNERS: Record<TimetableOwner, OwnerSettings> = {
 const TEMPLATE = `
   <app-screen-header title="Horarios" />
   <ion-content>
-    @if (carga.notice(); as notice) {
-      <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="carga.run()" />
+    @if (load.notice(); as notice) {
+      <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
     }
     @if (owner === 'estudiante') {
       <div class="encabezado">
@@ -109,7 +103,6 @@ const IMPORTS = [
 abstract class TimetablePage implements OnInit {
   private readonly alumnos = inject(AlumnosService);
   private readonly profesor = inject(ProfesorService);
-  private readonly toaster = inject(Toaster);
   private readonly dialogs = inject(Dialogs);
   private readonly calendarExport = inject(CalendarExport);
 
@@ -118,35 +111,30 @@ abstract class TimetablePage implements OnInit {
     return OWNERS[this.owner];
   }
 
-  protected readonly materias = signal<SubjectRow[]>([]);
-  protected readonly eventos = signal<DayGroup[]>([]);
-  protected readonly periodo = signal('');
-  protected readonly malla = signal('');
-  protected readonly mostrarHorarios = signal(false);
-  protected readonly load = new Load();
   /** The last timetable drawn comes back, with its date, when the portal cannot be reached. */
-  protected readonly carga = keptLoad(this.load, {
-    key: () => this.settings.keptKey,
+  protected readonly load = new PageLoad({
     request: () => this.request(),
-    draw: (answer) => this.mostrar(answer),
-    none: (say) => {
-      if (say) {
-        void this.toaster.showToast('No se pudieron cargar los datos.');
-      }
-      this.mostrarHorarios.set(false);
-      this.periodo.set('');
-      this.malla.set('');
-      this.materias.set([]);
-      this.eventos.set([]);
+    toasts: {
+      failed: 'No se pudieron cargar los datos.',
+      refused: 'No se pudieron cargar los datos.',
     },
+    drawnToast: (answer) => (answer.listadoHorarios.length === 0 ? this.settings.emptyToast : null),
+    keep: { key: () => this.settings.keptKey, check: timetableAnswer },
   });
+  protected readonly materias = computed(() => this.load.answer()?.listadoHorarios ?? []);
+  protected readonly eventos = computed(() =>
+    updateTablaHorarios(this.materias(), this.settings.hourLabel),
+  );
+  protected readonly periodo = computed(() => this.load.answer()?.periodo ?? '');
+  protected readonly malla = computed(() => this.load.answer()?.malla ?? '');
+  protected readonly mostrarHorarios = computed(() => this.materias().length > 0);
 
   constructor() {
     addIcons({ calendarOutline });
   }
 
   ngOnInit(): void {
-    void this.getHorariosSemestre();
+    void this.load.run();
   }
 
   /** The week's classes into the person's own calendar, repeated for the weeks they confirm. */
@@ -168,28 +156,10 @@ abstract class TimetablePage implements OnInit {
     );
   }
 
-  private getHorariosSemestre(): Promise<void> {
-    return this.carga.run();
-  }
-
-  private request(): Promise<Reply<Partial<TimetableAnswer>>> {
+  private request(): Promise<CheckedReply<TimetableAnswer>> {
     return this.owner === 'estudiante'
       ? this.alumnos.getHorariosSemestre()
       : this.profesor.getHorariosSemestre();
-  }
-
-  private mostrar(answer: Answer<Partial<TimetableAnswer>>): void {
-    const { hourLabel, emptyToast } = this.settings;
-    // A successful answer without a list counts as a semester without subjects.
-    const materias = subjectList(answer.listadoHorarios);
-    this.mostrarHorarios.set(materias.length > 0);
-    if (materias.length === 0 && emptyToast) {
-      void this.toaster.showToast(emptyToast);
-    }
-    this.periodo.set(displayText(answer.periodo));
-    this.malla.set(displayText(answer.malla));
-    this.materias.set(materias);
-    this.eventos.set(updateTablaHorarios(materias, hourLabel));
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readCalendar as read } from '../../../testing/ical';
+import { type SlotRow } from '../../core/services/timetable';
 import { DEFAULT_WEEKS, SubjectRow } from './slot-model';
 import { classBlocks, timetableFile } from './week-file';
 
@@ -7,7 +8,7 @@ const materia = (
   codigoMateria: string,
   nombreMateria: string,
   paraleloMateria: string,
-  horario: unknown,
+  horario: SlotRow[],
 ): SubjectRow => ({ codigoMateria, nombreMateria, paraleloMateria, horario });
 
 // Slot 2 is Monday 08:00, slot 17 Tuesday 08:00, slot 47 Thursday 08:00 (15 one-hour slots a day from 07:00).

@@ -21,9 +21,7 @@ export function classBlocks(materias: readonly SubjectRow[]): ClassBlock[] {
   const blocks: ClassBlock[] = [];
   for (const materia of materias) {
     const horas = new Map<number, string>();
-    for (const slot of Array.isArray(materia.horario) ? (materia.horario as unknown[]) : []) {
-      if (typeof slot !== 'object' || slot === null) continue;
-      const { orden, aula } = slot as { orden?: unknown; aula?: unknown };
+    for (const { orden, aula } of materia.horario) {
       const place = slotPlace(orden);
       if (!place) continue;
       const n = place.day * 100 + place.position;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../../core/campus-client';
-import type { CardCheckAnswer } from '../../core/services/login.service';
+import { type CheckedReply, checkAnswer } from '../../core/campus-client';
+import type { Fields } from '../../core/rows';
+import { type CardCheckAnswer, cardCheckAnswer } from '../../core/services/login.service';
 import type { ScanFailure } from '../../platform/scan-result';
 import { Holder, scanFailureToast, verificationShown } from './verification';
 
@@ -19,34 +20,32 @@ describe('verificationShown', () => {
   const holder = (nombre: string, rol: string, mensaje: string): { holder: Holder } => ({
     holder: { nombre, rol, mensaje },
   });
-  it.each<[string, Reply<CardCheckAnswer>, ReturnType<typeof verificationShown>]>([
+  /** A reply whose answer arrived as `answer` and was checked as the service checks it. */
+  const checked = (answer: Fields): CheckedReply<CardCheckAnswer> => ({
+    answer: checkAnswer(answer, cardCheckAnswer),
+  });
+  it.each<[string, CheckedReply<CardCheckAnswer>, ReturnType<typeof verificationShown>]>([
     [
       'a valid card: the holder as sent',
-      {
-        answer: {
-          status: true,
-          nombre: 'Ana Paz',
-          rol: 'ESTUDIANTE',
-          mensaje: 'Carnet válido\nhasta hoy',
-        },
-      },
+      checked({
+        status: true,
+        nombre: 'Ana Paz',
+        rol: 'ESTUDIANTE',
+        mensaje: 'Carnet válido\nhasta hoy',
+      }),
       holder('Ana Paz', 'ESTUDIANTE', 'Carnet válido\nhasta hoy'),
     ],
     [
       'a valid card with members missing or not texts: empty lines, still shown',
-      { answer: { status: 1, mensaje: 'Carnet válido', rol: { x: 1 } as unknown as string } },
+      checked({ status: 1, mensaje: 'Carnet válido', rol: { x: 1 } }),
       holder('', '', 'Carnet válido'),
     ],
     [
       'a refused code',
-      { answer: { status: false, nombre: 'Ana Paz' } },
+      checked({ status: false, nombre: 'Ana Paz' }),
       { toast: 'Código QR no válido.' },
     ],
-    [
-      'an answer without status',
-      { answer: { nombre: 'Ana Paz' } },
-      { toast: 'Código QR no válido.' },
-    ],
+    ['an answer without status', checked({ nombre: 'Ana Paz' }), { toast: 'Código QR no válido.' }],
     [
       'no answer',
       { failure: { reason: 'http', httpStatus: 500 } },

@@ -1,8 +1,7 @@
-import type { Reply } from '../../core/campus-client';
-import { displayText } from '../../core/display-text';
-import { isSet } from '../../core/flags';
+import type { CheckedReply } from '../../core/campus-client';
 import type { CardCheckAnswer } from '../../core/services/login.service';
 import type { ScanFailure } from '../../platform/scan-result';
+import { outcomeOf, toastOf } from '../../shell/load';
 
 /** What a scan that read no code says: nothing for a closed camera view, otherwise why. */
 const SCAN_FAILURE_TOASTS: Record<ScanFailure, string | null> = {
@@ -19,28 +18,22 @@ export function scanFailureToast(failure: ScanFailure): string | null {
 }
 
 /** The card holder as the verification dialog shows them. */
-export interface Holder {
-  nombre: string;
-  rol: string;
-  mensaje: string;
-}
+export type Holder = CardCheckAnswer;
+
+const VERDICT_TOASTS = {
+  failed: 'No se puede verificar actualmente el código.',
+  refused: 'Código QR no válido.',
+};
 
 /** What the portal's verdict on a scanned code shows: the holder, or a toast. */
 export function verificationShown(
-  reply: Reply<CardCheckAnswer>,
+  reply: CheckedReply<CardCheckAnswer>,
 ): { toast: string } | { holder: Holder } {
-  if (reply.failure) {
-    return { toast: 'No se puede verificar actualmente el código.' };
-  }
-  if (!isSet(reply.answer.status)) {
-    return { toast: 'Código QR no válido.' };
+  const outcome = outcomeOf(reply);
+  if (outcome.state !== 'data') {
+    return { toast: toastOf(outcome, VERDICT_TOASTS)! };
   }
   // A member the answer lacks is an empty line, never a reason to hide the verdict.
-  return {
-    holder: {
-      nombre: displayText(reply.answer.nombre),
-      rol: displayText(reply.answer.rol),
-      mensaje: displayText(reply.answer.mensaje),
-    },
-  };
+  const { nombre, rol, mensaje } = outcome.answer;
+  return { holder: { nombre, rol, mensaje } };
 }

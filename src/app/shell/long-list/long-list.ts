@@ -5,8 +5,8 @@ import {
   WritableSignal,
   computed,
   input,
+  linkedSignal,
   output,
-  signal,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -25,8 +25,15 @@ export class ListWindow {
   /** How many rows may be drawn now. */
   readonly size: Signal<number>;
 
-  constructor(private readonly page = LIST_PAGE) {
-    this.limit = signal(page);
+  /** `rows`: the list drawn, when each new one starts again from the first page by itself. */
+  constructor(
+    private readonly page = LIST_PAGE,
+    rows?: Signal<unknown>,
+  ) {
+    this.limit = linkedSignal(() => {
+      rows?.();
+      return page;
+    });
     this.size = this.limit.asReadonly();
   }
 

@@ -1,15 +1,17 @@
-import type { Answer } from '../../core/campus-client';
 import { dayMonth, hourMinute } from '../../core/clock-text';
 import type { Kept } from '../../core/kept-answers';
 import { type Outcome, verdictOf } from '../load';
 import { NOT_REACHED, type Notice, SESSION_ENDED, type Unanswered } from './notice';
 
 /** What a screen that keeps its last answer draws after a request. */
-export type KeptOutcome<T> =
+export type KeptOutcome<A> =
   /** A fresh answer: drawn and kept. */
-  | { kind: 'answer'; answer: Answer<T> }
-  /** The portal could not be reached or answered broken, and an answer was kept: drawn with the line. */
-  | { kind: 'kept'; answer: Answer<T>; notice: Notice }
+  | { kind: 'answer'; answer: A }
+  /**
+   * The portal could not be reached or answered broken, and an answer was kept: drawn with the
+   * line, once checked again as a fresh one is.
+   */
+  | { kind: 'kept'; answer: Kept['answer']; notice: Notice }
   /** The session was turned down: nothing drawn, the notice says to sign in again. */
   | { kind: 'session'; notice: Notice }
   /** A refusal, or no answer with nothing kept: the screen's own toast, nothing drawn. */
@@ -21,7 +23,7 @@ export function offlineLine(savedAt: number, why: Unanswered = 'unreachable'): s
 }
 
 /** Whether an outcome may bring back what is kept; read before the store is asked. */
-export function mayDrawKept<T>(outcome: Outcome<T>): boolean {
+export function mayDrawKept<A>(outcome: Outcome<A>): boolean {
   const verdict = verdictOf(outcome);
   return verdict === 'unreachable' || verdict === 'server';
 }
@@ -30,7 +32,7 @@ export function mayDrawKept<T>(outcome: Outcome<T>): boolean {
  * Only a portal out of reach or answering broken brings the kept answer back: a refusal is the
  * portal's word about this session, and showing what it refused to give now would overrule it.
  */
-export function keptOutcome<T>(outcome: Outcome<T>, kept: Kept | null): KeptOutcome<T> {
+export function keptOutcome<A>(outcome: Outcome<A>, kept: Kept | null): KeptOutcome<A> {
   if (outcome.state === 'data') {
     return { kind: 'answer', answer: outcome.answer };
   }
@@ -47,7 +49,7 @@ export function keptOutcome<T>(outcome: Outcome<T>, kept: Kept | null): KeptOutc
         ? { kind: 'none' }
         : {
             kind: 'kept',
-            answer: kept.answer as Answer<T>,
+            answer: kept.answer,
             notice: { text: offlineLine(kept.savedAt, verdict), action: 'retry' },
           };
   }
