@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
-import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
 import { cifrarTexto } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
@@ -105,7 +104,6 @@ export class LoginPage implements OnInit {
   private readonly config = inject(CONFIG);
   private readonly loginService = inject(LoginService);
   private readonly session = inject(Session);
-  private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly toaster = inject(Toaster);
   private readonly shortcuts = inject(ShortcutEntry);
@@ -126,7 +124,6 @@ export class LoginPage implements OnInit {
     await this.session.ready;
     if (this.session.signedIn()) {
       void this.navigation.replace('/main');
-      this.events.announce('user:login');
     } else {
       this.showForm.set(true);
     }
