@@ -206,7 +206,6 @@ export class Session {
   /** Changes made before the restore finished, applied again on top of what it read. */
   private early: ((s: Stored) => Stored)[] | null = [];
   private roleReadError: { error: unknown } | null = null;
-  private readonly ended: (() => void)[] = [];
   private readonly newElsewhere: (() => void)[] = [];
   /** Set while another tab changes the session: whether this tab had one when it began. */
   private followingFrom: { signedIn: boolean } | null = null;
@@ -239,14 +238,6 @@ export class Session {
   }
 
   /**
-   * Runs `forget` whenever a session ends (a sign-out or a profile change, here or in another
-   * tab), before anything is written: the place to empty data kept on behalf of the person.
-   */
-  onEnd(forget: () => void): void {
-    this.ended.push(forget);
-  }
-
-  /**
    * Runs `show` when this tab has taken over a session that another tab opened (a sign-in, a
    * profile change), after "user:login": the place to bring the new person's home screen in.
    */
@@ -270,7 +261,6 @@ export class Session {
    * profile change's answer, then announces the login.
    */
   replaceWith(answer: Answer<LoginAnswer>): void {
-    this.endSession();
     void this.store.clear();
     const writes = profileWrites(answer);
     for (const [key, value] of writes) {
@@ -285,7 +275,6 @@ export class Session {
    * the backend is not told.
    */
   async signOut(): Promise<void> {
-    this.endSession();
     this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
     await this.store.remove('isLoggedIn');
     await Promise.all([...LOGOUT_KEYS, ...KEPT_KEYS].map((key) => this.store.remove(key)));
@@ -326,12 +315,6 @@ export class Session {
 
   forgetPushToken(): Promise<void> {
     return this.store.remove('tokenFCM');
-  }
-
-  private endSession(): void {
-    for (const forget of this.ended) {
-      forget();
-    }
   }
 
   /**
@@ -385,7 +368,6 @@ export class Session {
       }
       this.followingFrom = { signedIn: this.signedIn() };
       if (this.signedIn()) {
-        this.endSession();
         this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
       }
     }
