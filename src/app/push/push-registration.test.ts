@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore, testInjector } from '../../testing/doubles';
 import { FakePushClient, RecordingLog } from '../../testing/platform';
 import { DeviceLog } from '../platform/device-log';
@@ -319,6 +319,27 @@ describe('updateTokenFCM', () => {
     answer();
     await run;
     expect(stored('tokenFCM')).toBe('segundo-' + 'z'.repeat(100));
+  });
+});
+
+describe('a notification asking for the token', () => {
+  it('reports it again even when an earlier report lands while the held token is forgotten', async () => {
+    const { registration, client, transport, store, reports } = setup();
+    // The first report's answer waits until the notification has come.
+    let answer!: () => void;
+    const post = transport.post.bind(transport);
+    transport.post = async (url, body) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return post(url, body);
+    };
+    await registration.setupFCM();
+    await settle();
+    transport.post = post;
+    // The forgetting takes a while: the earlier report records the token again meanwhile.
+    store.delayFor = (op, key) => (op === 'remove' && key === 'tokenFCM' ? 50 : 0);
+    client.notificationListener!({ updateToken: true });
+    answer();
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
   });
 });
 
