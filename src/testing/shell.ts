@@ -1,10 +1,16 @@
 import type { PasswordQuestion } from '../app/shell/dialogs';
 
-/** Records the screens that took the place of the current one. */
+/** Records the screens that took the place of the current one, and whether they were animated. */
 export class FakeNavigation {
   readonly replaced: string[] = [];
-  async replace(path: string): Promise<boolean> {
+  readonly animated: (boolean | undefined)[] = [];
+  async replace(
+    path: string,
+    _state?: unknown,
+    options?: { animated?: boolean },
+  ): Promise<boolean> {
     this.replaced.push(path);
+    this.animated.push(options?.animated);
     return true;
   }
 }

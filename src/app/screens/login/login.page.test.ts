@@ -91,6 +91,26 @@ describe('the login screen’s sign-in', () => {
     });
     expect(seen).toEqual(['valeria.mendoza@alm.edu']);
     expect(navigation.replaced).toEqual(['/tutorial']);
+    // Without an entrance animation: the next screen shows as soon as it is drawn.
+    expect(navigation.animated).toEqual([false]);
+  });
+
+  it('is busy from the request until the next screen is up', async () => {
+    const { transport, service, signIn } = await setUp();
+    let release: (() => void) | undefined;
+    const post = transport.post.bind(transport);
+    transport.post = async (url, body) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return post(url, body);
+    };
+    transport.next = [answer(FIRST)];
+    const done = signIn('estudiante@alm.edu', 'Altimeros.2026');
+    // The request is out and unanswered.
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(service.busy()).toBe(true);
+    release!();
+    expect(await done).toBe(true);
+    expect(service.busy()).toBe(false);
   });
 
   it('a later sign-in whose answer lacks members leaves those keys absent, not the earlier person’s', async () => {
@@ -141,7 +161,7 @@ describe('the login screen’s sign-in', () => {
     ['u', ''],
   ])('with a field empty (%j, %j) sends nothing', async (usuario, contrasena) => {
     const { transport, toaster, signIn } = await setUp();
-    await signIn(usuario, contrasena);
+    expect(await signIn(usuario, contrasena)).toBe(false);
     expect(transport.requests).toEqual([]);
     expect(toaster.shown).toEqual(['Los campos son obligatorios']);
   });
@@ -160,7 +180,7 @@ describe('the login screen’s sign-in', () => {
     vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
     try {
       const { transport, toaster, navigation, service, signIn } = await setUp();
-      await signIn('estudiante@alm.edu', 'Altimeros.2026');
+      expect(await signIn('estudiante@alm.edu', 'Altimeros.2026')).toBe(false);
       expect(transport.requests).toEqual([]);
       expect(navigation.replaced).toEqual([]);
       expect(toaster.shown).toEqual([

@@ -69,7 +69,7 @@ export class SignIn {
     // A shortcut used while signed out leads on to its screen; the tutorial still comes first.
     const shortcut = this.shortcuts.takePending();
     const next = this.session.tutorialSeen() ? (shortcut ?? '/main') : '/tutorial';
-    await this.navigation.replace(next, undefined, { animated: false }).catch(() => false);
+    await this.navigation.replace(next, undefined, { animated: false }).catch(() => undefined);
     this.busyState.set(false);
     return true;
   }
