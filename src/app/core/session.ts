@@ -138,9 +138,7 @@ export function sessionWrites(a: Answer<LoginAnswer>): SessionWrite[] {
 
 /** The writes of a profile change into the emptied store, in the order they are issued. */
 export function profileWrites(a: Answer<LoginAnswer>): SessionWrite[] {
-  // Stryker disable next-line MethodExpression: on the emptied store, removing an absent key is not writing it
   return sessionWrites(a).filter(
-    // Stryker disable next-line ConditionalExpression: the same, removing an absent key
     ([key, value]) => !(IF_PRESENT.includes(key) && value === undefined),
   );
 }
@@ -225,7 +223,6 @@ export class Session {
 
   constructor() {
     this.store.watchElsewhere((key) => {
-      // Stryker disable next-line ConditionalExpression: another key's change finds the same session and does nothing
       if (key === null || (SESSION_MARKS as readonly string[]).includes(key)) {
         void this.ready.then(() => this.followDevice());
       }
@@ -344,7 +341,6 @@ export class Session {
         this.store.get(key),
       ),
     );
-    // Stryker disable next-line ConditionalExpression: once ended here, a later look finds the tab signed out, as the first did
     if (this.followingFrom === null) {
       const same =
         isSet(isLoggedIn) === this.signedIn() && (!this.signedIn() || tokenAuth === this.token());

@@ -20,14 +20,12 @@ export function paraleloList(value: unknown): Paralelo[] {
 
 /** True when the student count, a number or a numeric text, is above 0. */
 export function tieneAlumnos(alumnos: unknown): boolean {
-  // Stryker disable MethodExpression,StringLiteral,ConditionalExpression: a blank text counts 0 either way
   const cuenta =
     typeof alumnos === 'number'
       ? alumnos
       : typeof alumnos === 'string' && alumnos.trim() !== ''
         ? Number(alumnos)
         : Number.NaN;
-  // Stryker restore MethodExpression,StringLiteral,ConditionalExpression
   return cuenta > 0;
 }
 

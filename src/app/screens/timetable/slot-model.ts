@@ -100,10 +100,8 @@ export function updateTablaHorarios(
   for (const materia of materias) {
     const colour = drawColour(random);
     // A subject without class hours (no or malformed `horario`) simply adds no rows.
-    // Stryker disable next-line ArrayDeclaration: a list of texts is skipped slot by slot as well
     const horario: unknown[] = Array.isArray(materia.horario) ? materia.horario : [];
     for (const slot of horario) {
-      // Stryker disable next-line ConditionalExpression: a text or number destructures to no slot number
       if (typeof slot !== 'object' || slot === null) {
         continue;
       }
@@ -154,7 +152,6 @@ export function firstSessions(eventos: readonly DayGroup[], limit: number): DayG
     if (left <= 0) {
       break;
     }
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: a whole day sliced is the same day
     out.push(dia.sessions.length <= left ? dia : { ...dia, sessions: dia.sessions.slice(0, left) });
     left -= dia.sessions.length;
   }
