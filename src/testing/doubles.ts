@@ -1,4 +1,6 @@
-import { Injector, Provider, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { HttpResult, HttpTransport } from '../app/platform/http-transport';
 import { KeyValueStore } from '../app/platform/key-value-store';
 
@@ -71,18 +73,26 @@ export class FakeTransport extends HttpTransport {
   }
 }
 
-/** An injector for services under test, with the in-memory store and fake transport. */
+/**
+ * An injector for services under test, with the in-memory store and fake transport: the testing
+ * module's, so services declared providedIn: 'root' resolve in it. Each call starts a new one.
+ */
 export function testInjector(extra: Provider[] = []) {
   const store = new MemoryStore();
   const transport = new FakeTransport();
-  const injector = Injector.create({
+  if (TestBed.platform === null) {
+    // Nothing is rendered: no component fixture to tear down, and no document in a node run.
+    TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), {
+      teardown: { destroyAfterEach: false },
+    });
+  }
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
     providers: [
-      // A root-scoped injector, so services declared providedIn: 'root' resolve here.
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
       { provide: KeyValueStore, useValue: store },
       { provide: HttpTransport, useValue: transport },
       ...extra,
     ],
   });
-  return { injector, store, transport };
+  return { injector: TestBed.inject(Injector), store, transport };
 }

@@ -14,7 +14,6 @@ export class AppEvents {
     return () =>
       this.listeners.set(
         event,
-        // Stryker disable next-line ArrayDeclaration: the list exists once a listener was added
         (this.listeners.get(event) ?? []).filter((l) => l !== listener),
       );
   }

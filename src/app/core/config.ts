@@ -47,7 +47,6 @@ export const AVATAR_DEFAULT = 'assets/img/avatar_default.jpg';
  */
 export function photoUrl(config: Pick<Config, 'urlFotos'>, foto: unknown): string {
   const name = displayText(foto);
-  // Stryker disable next-line ConditionalExpression,StringLiteral: an empty name shows the avatar either way
   if (name === '' && typeof foto !== 'string') {
     return AVATAR_DEFAULT;
   }

@@ -7,6 +7,5 @@ export function displayText(value: unknown): string {
   if (typeof value === 'string') {
     return value;
   }
-  // Stryker disable next-line ConditionalExpression: Number.isFinite is false for every non-number
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

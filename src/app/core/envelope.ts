@@ -12,7 +12,6 @@ const hex = (bytes: Bytes): string =>
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
-  // Stryker disable next-line EqualityOperator: one more round past the end adds an empty chunk
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
@@ -34,7 +33,6 @@ export async function cifrarTexto(password: string, passphrase: string): Promise
     { name: 'PBKDF2', hash: 'SHA-512', salt, iterations: ENVELOPE_ITERATIONS },
     material,
     { name: 'AES-CBC', length: 256 },
-    // Stryker disable next-line BooleanLiteral: the key never leaves this function either way
     false,
     ['encrypt'],
   );

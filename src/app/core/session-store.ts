@@ -121,7 +121,6 @@ export class SessionStore {
 
   private async readValue(key: SessionKey): Promise<JsonValue> {
     const text = await this.store.get(key);
-    // Stryker disable next-line ConditionalExpression: JSON.parse(null) is null as well
     return text === null ? null : (JSON.parse(text) as JsonValue);
   }
 

@@ -430,19 +430,6 @@ describe('Session.signOut', () => {
   });
 });
 
-describe('Session.onEnd', () => {
-  it('runs at every sign-out and profile change while the ending person is still held, and not at a sign-in', async () => {
-    const { session } = await restored();
-    const ends: unknown[] = [];
-    session.onEnd(() => ends.push(session.token()));
-    session.signIn({ status: true, rol: 'PROFESOR', tokenAuth: 't1' });
-    expect(ends).toEqual([]);
-    session.replaceWith({ status: true, rol: 'PROFESOR', tokenAuth: 't2' });
-    await session.signOut();
-    expect(ends).toEqual(['t1', 't2']);
-  });
-});
-
 describe('Session and another tab of the device', () => {
   const ana = { isLoggedIn: true, nombre: 'Ana', rol: 'PROFESOR', tokenAuth: 't1', idPersona: 7 };
   const luis: [string, unknown][] = [
@@ -463,7 +450,6 @@ describe('Session and another tab of the device', () => {
     const seen: string[] = [];
     harness.events.on('user:login', () => seen.push(`login ${harness.session.token()}`));
     harness.events.on('user:logout', () => seen.push('logout'));
-    harness.session.onEnd(() => seen.push(`end ${harness.session.token()}`));
     harness.session.onNewSessionElsewhere(() => seen.push(`home ${harness.session.token()}`));
     /** Another tab's writes, in order, as JSON values (null removes). */
     const elsewhere = (writes: [string, unknown][]) => {
@@ -479,28 +465,22 @@ describe('Session and another tab of the device', () => {
       'a sign-out ends this tab’s session and lands on the login',
       ana,
       removed('isLoggedIn', 'nombre', 'tokenAuth'),
-      ['end t1', 'logout'],
+      ['logout'],
       null,
     ],
     [
       'a sign-out cut short after isLoggedIn ends it just the same',
       ana,
       removed('isLoggedIn'),
-      ['end t1', 'logout'],
+      ['logout'],
       null,
     ],
-    [
-      'a sign-in as someone else shows that person',
-      ana,
-      luis,
-      ['end t1', 'login t2', 'home t2'],
-      'Luis',
-    ],
+    ['a sign-in as someone else shows that person', ana, luis, ['login t2', 'home t2'], 'Luis'],
     [
       'a profile change (the store emptied, then written) shows the new person',
       ana,
       [...removed('isLoggedIn', 'nombre', 'rol', 'tokenAuth', 'idPersona'), ...luis],
-      ['end t1', 'login t2', 'home t2'],
+      ['login t2', 'home t2'],
       'Luis',
     ],
     ['a sign-in on a signed-out tab shows the person', {}, luis, ['login t2', 'home t2'], 'Luis'],
@@ -541,7 +521,8 @@ describe('Session and another tab of the device', () => {
     async (_case, keys, writes) => {
       const { session, seen, elsewhere } = await watched(keys);
       elsewhere(writes);
-      await vi.waitFor(() => expect(seen).toEqual(['end t1', 'login t3', 'home t3']));
+      await vi.waitFor(() => expect(session.person()).toBeNull());
+      await vi.waitFor(() => expect(seen).toEqual(['login t3', 'home t3']));
       expect(session.token()).toBe('t3');
     },
   );
@@ -561,7 +542,7 @@ describe('Session and another tab of the device', () => {
   it('follows a store emptied in another tab', async () => {
     const { session, seen, store } = await watched(ana);
     store.clearElsewhere();
-    await vi.waitFor(() => expect(seen).toEqual(['end t1', 'logout']));
+    await vi.waitFor(() => expect(seen).toEqual(['logout']));
     expect(session.signedIn()).toBe(false);
   });
 

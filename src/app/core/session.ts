@@ -138,9 +138,7 @@ export function sessionWrites(a: Answer<LoginAnswer>): SessionWrite[] {
 
 /** The writes of a profile change into the emptied store, in the order they are issued. */
 export function profileWrites(a: Answer<LoginAnswer>): SessionWrite[] {
-  // Stryker disable next-line MethodExpression: on the emptied store, removing an absent key is not writing it
   return sessionWrites(a).filter(
-    // Stryker disable next-line ConditionalExpression: the same, removing an absent key
     ([key, value]) => !(IF_PRESENT.includes(key) && value === undefined),
   );
 }
@@ -206,7 +204,6 @@ export class Session {
   /** Changes made before the restore finished, applied again on top of what it read. */
   private early: ((s: Stored) => Stored)[] | null = [];
   private roleReadError: { error: unknown } | null = null;
-  private readonly ended: (() => void)[] = [];
   private readonly newElsewhere: (() => void)[] = [];
   /** Set while another tab changes the session: whether this tab had one when it began. */
   private followingFrom: { signedIn: boolean } | null = null;
@@ -226,7 +223,6 @@ export class Session {
 
   constructor() {
     this.store.watchElsewhere((key) => {
-      // Stryker disable next-line ConditionalExpression: another key's change finds the same session and does nothing
       if (key === null || (SESSION_MARKS as readonly string[]).includes(key)) {
         void this.ready.then(() => this.followDevice());
       }
@@ -236,14 +232,6 @@ export class Session {
   /** The error of the role's read at start, when the store could not give it. */
   roleUnreadable(): { error: unknown } | null {
     return this.roleReadError;
-  }
-
-  /**
-   * Runs `forget` whenever a session ends (a sign-out or a profile change, here or in another
-   * tab), before anything is written: the place to empty data kept on behalf of the person.
-   */
-  onEnd(forget: () => void): void {
-    this.ended.push(forget);
   }
 
   /**
@@ -270,7 +258,6 @@ export class Session {
    * profile change's answer, then announces the login.
    */
   replaceWith(answer: Answer<LoginAnswer>): void {
-    this.endSession();
     void this.store.clear();
     const writes = profileWrites(answer);
     for (const [key, value] of writes) {
@@ -285,7 +272,6 @@ export class Session {
    * the backend is not told.
    */
   async signOut(): Promise<void> {
-    this.endSession();
     this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
     await this.store.remove('isLoggedIn');
     await Promise.all([...LOGOUT_KEYS, ...KEPT_KEYS].map((key) => this.store.remove(key)));
@@ -328,12 +314,6 @@ export class Session {
     return this.store.remove('tokenFCM');
   }
 
-  private endSession(): void {
-    for (const forget of this.ended) {
-      forget();
-    }
-  }
-
   /**
    * Removes the kept answers of anyone but the signed-in person (all of them without a session):
    * a sign-out cut short, or one in another tab, may have left them on the device.
@@ -361,7 +341,6 @@ export class Session {
         this.store.get(key),
       ),
     );
-    // Stryker disable next-line ConditionalExpression: once ended here, a later look finds the tab signed out, as the first did
     if (this.followingFrom === null) {
       const same =
         isSet(isLoggedIn) === this.signedIn() && (!this.signedIn() || tokenAuth === this.token());
@@ -385,7 +364,6 @@ export class Session {
       }
       this.followingFrom = { signedIn: this.signedIn() };
       if (this.signedIn()) {
-        this.endSession();
         this.change((s) => without(s, ['isLoggedIn', ...LOGOUT_KEYS]), true);
       }
     }

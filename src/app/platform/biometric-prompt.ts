@@ -67,10 +67,8 @@ export class NativeBiometricPrompt extends BiometricPrompt {
       return { verified: true };
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
-      // Stryker disable ConditionalExpression: a set of texts holds no other value anyway
       if (typeof code === 'string' && CANCEL_CODES.has(code)) return failed('cancelled');
       if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return failed('unavailable');
-      // Stryker restore ConditionalExpression
       return failed('not-recognised');
     }
   }
@@ -91,7 +89,6 @@ function randomBytes(length: number): Uint8Array<ArrayBuffer> {
 function toBase64Url(bytes: ArrayBuffer): string {
   let text = '';
   for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
-  // Stryker disable next-line Regex: Base64 pads only at its end
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
@@ -107,7 +104,6 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
 
 function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   const bytes = authenticatorData ? new Uint8Array(authenticatorData) : new Uint8Array();
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: a missing flags byte reads as 0, unverified
   return bytes.length > FLAGS_OFFSET && (bytes[FLAGS_OFFSET]! & USER_VERIFIED) !== 0;
 }
 
@@ -143,7 +139,6 @@ export class WebAuthnPrompt extends BiometricPrompt {
     try {
       if (
         !globalThis.isSecureContext ||
-        // Stryker disable next-line ConditionalExpression,StringLiteral: without it the next line throws, and the catch says unavailable too
         typeof PublicKeyCredential === 'undefined' ||
         !navigator.credentials
       ) {

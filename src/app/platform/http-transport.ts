@@ -55,7 +55,6 @@ export type NativePlatform = 'android' | 'ios';
  */
 export class NativeTransport extends HttpTransport {
   async post(url: string, body: string): Promise<HttpResult> {
-    // Stryker disable next-line StringLiteral: Android reads a JSON-typed body alike parsed or raw
     const platform: NativePlatform = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The plugin's own time limits apply per connection and per read; this one bounds the whole
@@ -90,7 +89,6 @@ export class NativeTransport extends HttpTransport {
 }
 
 function errorCode(error: unknown): unknown {
-  // Stryker disable next-line ConditionalExpression: reading a member of a text or number is safe
   return typeof error === 'object' && error !== null
     ? (error as { code?: unknown }).code
     : undefined;
@@ -134,20 +132,16 @@ export function nativeBodyText(
     // An object, array, number, boolean or null that the plugin parsed: its JSON text.
     return JSON.stringify(data);
   }
-  // Stryker disable next-line StringLiteral: any default without "application/json" reads alike
   const contentType = header(headers, 'content-type') ?? '';
   // The two layers test the content type as they do: Android as sent, iOS lowercased.
-  // Stryker disable ConditionalExpression,StringLiteral: either layer reads a body alike parsed or raw, but for a blank one
   const parsed =
     platform === 'android'
       ? contentType.includes('application/json')
       : contentType.toLowerCase().includes('application/json');
-  // Stryker restore ConditionalExpression,StringLiteral
   if (!parsed) {
     return data;
   }
   const length = header(headers, 'content-length');
-  // Stryker disable next-line MethodExpression: a blank text is a failure however it is handed on
   if (data.trim() === '' || length === '0') {
     return '';
   }
@@ -159,7 +153,6 @@ export function nativeBodyText(
   }
   // Android hands back a body it could not parse as it was, and a JSON text without its quotes
   // (escapes left as written).
-  // Stryker disable next-line ConditionalExpression,BlockStatement: quoted again, JSON reads alike
   if (isJson(data)) {
     return data;
   }

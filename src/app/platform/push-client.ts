@@ -41,7 +41,6 @@ export abstract class PushClient {
 export const LAUNCH_NOTIFICATION_GRACE_MS = 1000;
 
 function asData(value: unknown): PushData {
-  // Stryker disable next-line ConditionalExpression: spreading null gives the empty object as well
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? { ...(value as PushData) }
     : {};
@@ -104,7 +103,6 @@ export class NativePushClient extends PushClient {
       let waiting = true;
       let delivered = false;
       const endWait = () => {
-        // Stryker disable next-line ConditionalExpression: a settled promise ignores a second resolve
         if (waiting) {
           waiting = false;
           resolve(null);
@@ -117,7 +115,6 @@ export class NativePushClient extends PushClient {
         delivered = true;
         const data = { ...asData(event.notification?.data), wasTapped: true };
         if (waiting) {
-          // Stryker disable next-line BooleanLiteral: the end of the wait then resolves a settled promise
           waiting = false;
           resolve(data);
         } else {

@@ -1,56 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore, testInjector } from '../../testing/doubles';
+import { FakePushClient, RecordingLog } from '../../testing/platform';
 import { DeviceLog } from '../platform/device-log';
-import { PushClient, PushData } from '../platform/push-client';
+import { PushClient } from '../platform/push-client';
 import { maskToken, PushRegistration } from './push-registration';
 
 const TOKEN = 'fcm-token-' + 'x'.repeat(140);
-
-class FakePushClient extends PushClient {
-  available = true;
-  permission = true;
-  token = TOKEN;
-  initial: PushData | null = null;
-  readonly topics: string[] = [];
-  tokenListener?: (token: string) => void;
-  notificationListener?: (data: PushData) => void;
-  lateLaunch?: (data: PushData) => void;
-
-  async ready(): Promise<void> {}
-  isAvailable(): boolean {
-    return this.available;
-  }
-  onTokenRefresh(listener: (token: string) => void): void {
-    this.tokenListener = listener;
-  }
-  onNotification(listener: (data: PushData) => void): void {
-    this.notificationListener = listener;
-  }
-  async requestPermission(): Promise<boolean> {
-    return this.permission;
-  }
-  async getToken(): Promise<string> {
-    return this.token;
-  }
-  async getInitialNotification(late: (data: PushData) => void): Promise<PushData | null> {
-    this.lateLaunch = late;
-    return this.initial;
-  }
-  async subscribeToTopic(topic: string): Promise<boolean> {
-    this.topics.push(topic);
-    return true;
-  }
-}
-
-class RecordingLog extends DeviceLog {
-  readonly lines: { line: string; value?: unknown }[] = [];
-  log(line: string, value?: unknown): void {
-    this.lines.push(value === undefined ? { line } : { line, value });
-  }
-  get text(): string[] {
-    return this.lines.map((l) => l.line);
-  }
-}
 
 const SESSION = { tokenAuth: 'session-secret', idPersona: 10231, rol: 'ESTUDIANTE' };
 
@@ -66,7 +21,7 @@ async function settle(): Promise<void> {
 
 function setup(
   session: Record<string, unknown> = SESSION,
-  client = new FakePushClient(),
+  client = new FakePushClient(TOKEN),
   prepare: (store: MemoryStore) => void = () => undefined,
 ) {
   const log = new RecordingLog();
@@ -114,7 +69,7 @@ describe('setupFCM', () => {
   });
 
   it('outside the native container logs only that it started', async () => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     client.available = false;
     const { registration, log, reports } = setup(SESSION, client);
     await registration.setupFCM();
@@ -154,7 +109,7 @@ describe('setupFCM', () => {
   ])(
     '%s: %s held, %s on the device → %i reports, %s held after',
     async (_, held, device, count, after) => {
-      const client = new FakePushClient();
+      const client = new FakePushClient(TOKEN);
       client.token = device;
       const session = held === undefined ? SESSION : { ...SESSION, tokenFCM: held };
       const { registration, reports, stored } = setup(session, client);
@@ -183,7 +138,7 @@ describe('setupFCM', () => {
   );
 
   it('logs a subscription the service refused, and claims no permission before asking', async () => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     client.subscribeToTopic = async (topic) => (client.topics.push(topic), false);
     const { registration, log } = setup(SESSION, client);
     expect(registration.hasPermission()).toBe(false);
@@ -193,7 +148,7 @@ describe('setupFCM', () => {
   });
 
   it('with permission refused still reports the token and subscribes the topic', async () => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     client.permission = false;
     const { registration, reports, log } = setup(SESSION, client);
     await registration.setupFCM();
@@ -223,7 +178,7 @@ describe('setupFCM', () => {
     ['asking, not tapped', { updateToken: true }, 1],
     ['tapped, updateToken false', { wasTapped: true, updateToken: false }, 1],
   ])('a launch notification %s leads to %i reports', async (_, initial, count) => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     client.initial = initial;
     const { registration, reports } = setup({ ...SESSION, tokenFCM: 'anterior' }, client);
     await registration.setupFCM();
@@ -257,7 +212,7 @@ describe('setupFCM', () => {
   });
 
   it('a launch without a notification leaves the payload empty, after an earlier notification', async () => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     const { registration } = setup(SESSION, client);
     client.requestPermission = async () => {
       client.notificationListener!({ titulo: 'Antes' });
@@ -269,7 +224,7 @@ describe('setupFCM', () => {
 
   it('a role that could not be read at start is logged and subscribes no topic', async () => {
     const refused = new Error('storage refused');
-    const { registration, client, log } = setup(SESSION, new FakePushClient(), (store) => {
+    const { registration, client, log } = setup(SESSION, new FakePushClient(TOKEN), (store) => {
       const platformGet = store.get.bind(store);
       store.get = (key) => (key === 'rol' ? Promise.reject(refused) : platformGet(key));
     });
@@ -279,7 +234,7 @@ describe('setupFCM', () => {
   });
 
   it('a launch notification asking for the token reports it even when it is held', async () => {
-    const client = new FakePushClient();
+    const client = new FakePushClient(TOKEN);
     client.initial = { wasTapped: true, updateToken: true };
     const { registration, reports } = setup({ ...SESSION, tokenFCM: TOKEN }, client);
     await registration.setupFCM();
@@ -364,6 +319,27 @@ describe('updateTokenFCM', () => {
     answer();
     await run;
     expect(stored('tokenFCM')).toBe('segundo-' + 'z'.repeat(100));
+  });
+});
+
+describe('a notification asking for the token', () => {
+  it('reports it again even when an earlier report lands while the held token is forgotten', async () => {
+    const { registration, client, transport, store, reports } = setup();
+    // The first report's answer waits until the notification has come.
+    let answer!: () => void;
+    const post = transport.post.bind(transport);
+    transport.post = async (url, body) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return post(url, body);
+    };
+    await registration.setupFCM();
+    await settle();
+    transport.post = post;
+    // The forgetting takes a while: the earlier report records the token again meanwhile.
+    store.delayFor = (op, key) => (op === 'remove' && key === 'tokenFCM' ? 50 : 0);
+    client.notificationListener!({ updateToken: true });
+    answer();
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
   });
 });
 

@@ -14,10 +14,8 @@ export function topicFor(role: Role | null): string | null {
       return 'administrativos';
     case 'PROFESOR':
       return 'profesores';
-    // Stryker disable next-line ConditionalExpression: falling out gives undefined, no topic as well
-    default:
-      return null;
   }
+  return null;
 }
 
 /** A push token for the log: its first characters and its length, never the whole text. */

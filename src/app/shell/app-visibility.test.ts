@@ -1,20 +1,9 @@
 // @vitest-environment jsdom
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
+import { FakeAppState } from '../../testing/platform';
 import { AppState } from '../platform/app-state';
 import { AppVisibility } from './app-visibility';
-
-/** An app state the test switches by hand. */
-class FakeAppState extends AppState {
-  listeners = new Set<(active: boolean) => void>();
-  set(active: boolean) {
-    this.listeners.forEach((listener) => listener(active));
-  }
-  watch(listener: (active: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 function setPageHidden(hidden: boolean) {
   Object.defineProperty(document, 'visibilityState', {

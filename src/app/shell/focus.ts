@@ -24,7 +24,6 @@ export function focusScreen(screen: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) {
     target.setAttribute('tabindex', '-1');
   }
-  // Stryker disable next-line ObjectLiteral,BooleanLiteral: scrolling happens only in a real browser
   target.focus({ preventScroll: true });
 }
 

@@ -1,38 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decryptEnvelope } from '../../../demo-portal/envelope';
 import { testInjector } from '../../testing/doubles';
+import { FakePrompt } from '../../testing/platform';
+import { FakeDialogs } from '../../testing/shell';
 import { CONFIG } from '../core/config';
 import { Session } from '../core/session';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { BiometricPrompt, IdentityResult } from '../platform/biometric-prompt';
-import { Dialogs, PasswordQuestion } from './dialogs';
+import { Dialogs } from './dialogs';
 import { IdentityCheck } from './identity-check';
 
 const TEXTS = { title: 'Doble Factor', description: 'd', otherMethod: 'Otro Método' };
-
-class FakePrompt extends BiometricPrompt {
-  calls = 0;
-  constructor(
-    readonly passwordFallback: boolean,
-    private readonly result: IdentityResult,
-  ) {
-    super();
-  }
-  async verify(): Promise<IdentityResult> {
-    this.calls++;
-    return this.result;
-  }
-}
-
-/** Answers the password question with `typed` (null: closed without confirming). */
-class FakeDialogs {
-  readonly asked: PasswordQuestion[] = [];
-  constructor(private readonly typed: string | null) {}
-  async password(question: PasswordQuestion): Promise<string | null> {
-    this.asked.push(question);
-    return this.typed;
-  }
-}
 
 const UNAVAILABLE: IdentityResult = { verified: false, failure: 'unavailable' };
 const SIGN_IN = { status: true, tokenAuth: 'tok-new', usuario: 'profesor@alm.edu' };

@@ -8,6 +8,8 @@ export type NavigationState = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly nav = inject(NavController);
+  /** The latest `root` navigation, settled or not. */
+  private rooting: Promise<unknown> = Promise.resolve();
 
   /** Places the target on top of the history. */
   forward(path: string, state?: NavigationState): Promise<boolean> {
@@ -16,7 +18,9 @@ export class Navigation {
 
   /** Discards the history; the target becomes the only screen. */
   root(path: string, state?: NavigationState): Promise<boolean> {
-    return this.nav.navigateRoot(path, { state });
+    const going = this.nav.navigateRoot(path, { state });
+    this.rooting = going;
+    return going;
   }
 
   /** The target takes the place of the current history entry. */
@@ -35,5 +39,13 @@ export class Navigation {
   /** Starts the interface again at the current route; the session store is untouched. */
   reloadApp(): void {
     window.location.reload();
+  }
+
+  /**
+   * Reloads once the latest `root` navigation has ended: reloading earlier would start again on
+   * the screen being left (the one a sign-out leaves for the login).
+   */
+  reloadAfterRoot(): void {
+    void this.rooting.catch(() => undefined).then(() => this.reloadApp());
   }
 }

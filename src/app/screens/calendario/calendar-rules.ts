@@ -7,7 +7,6 @@ const CALENDAR_SHARE = 0.88;
 /** Linear-light value of one sRGB channel (0 to 255). */
 function channel(value: number): number {
   const c = value / 255;
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: both parts of the curve meet at the threshold, which no 8-bit value hits
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
@@ -27,7 +26,6 @@ export function readableTextColour(background: string): '#000000' | '#ffffff' {
   const l = luminance(background);
   const onWhite = 1.05 / (l + 0.05);
   const onBlack = (l + 0.05) / 0.05;
-  // Stryker disable next-line EqualityOperator: no #rrggbb colour has both ratios equal
   return onBlack > onWhite ? '#000000' : '#ffffff';
 }
 

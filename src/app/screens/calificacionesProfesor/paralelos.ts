@@ -4,14 +4,12 @@ export type { Paralelo } from '../../core/services/profesor.service';
 
 /** True when the student count, a number or a numeric text, is above 0. */
 export function tieneAlumnos(alumnos: unknown): boolean {
-  // Stryker disable MethodExpression,StringLiteral,ConditionalExpression: a blank text counts 0 either way
   const cuenta =
     typeof alumnos === 'number'
       ? alumnos
       : typeof alumnos === 'string' && alumnos.trim() !== ''
         ? Number(alumnos)
         : Number.NaN;
-  // Stryker restore MethodExpression,StringLiteral,ConditionalExpression
   return cuenta > 0;
 }
 

@@ -33,7 +33,6 @@ function sinNota(value: unknown): boolean {
 }
 
 function miembro(fila: unknown, nombre: string): unknown {
-  // Stryker disable next-line ConditionalExpression: a member of a text or number reads as undefined too
   return typeof fila === 'object' && fila !== null ? (fila as FilaAlumno)[nombre] : undefined;
 }
 
@@ -61,7 +60,6 @@ export const NOTA_MINIMA = 1;
 /** A grade of an open period: a whole number from 1 to the period's bound, never a text. */
 export function notaValida(value: unknown, maximo: number): boolean {
   return (
-    // Stryker disable next-line ConditionalExpression: Number.isInteger is false for every non-number
     typeof value === 'number' && Number.isInteger(value) && value >= NOTA_MINIMA && value <= maximo
   );
 }

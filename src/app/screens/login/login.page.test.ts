@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-import { runInInjectionContext } from '@angular/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,25 +6,11 @@ import { CONFIG, Config } from '../../core/config';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { testInjector } from '../../../testing/doubles';
+import { FakeNavigation, FakeToaster } from '../../../testing/shell';
 import { HttpResult } from '../../platform/http-transport';
 import { Navigation } from '../../shell/navigation';
 import { Toaster } from '../../shell/toaster';
-import { LoginPage } from './login.page';
-
-class FakeNavigation {
-  readonly replaced: string[] = [];
-  async replace(path: string): Promise<boolean> {
-    this.replaced.push(path);
-    return true;
-  }
-}
-
-class FakeToaster {
-  readonly shown: string[] = [];
-  async showToast(message: string): Promise<void> {
-    this.shown.push(message);
-  }
-}
+import { SignIn } from './sign-in';
 
 const answer = (body: object): HttpResult => ({
   kind: 'response',
@@ -61,33 +45,31 @@ async function setUp(earlier: Record<string, string> = {}) {
     { provide: CONFIG, useValue: { url: 'https://portal/m/', key: 'k'.repeat(32) } as Config },
     { provide: Navigation, useValue: navigation },
     { provide: Toaster, useValue: toaster },
+    SignIn,
   ]);
   for (const [key, text] of Object.entries(earlier)) {
     store.data.set(key, text);
   }
-  const page = runInInjectionContext(injector, () => new LoginPage());
-  // The form is shown once the session is restored.
+  const service = injector.get(SignIn);
   await injector.get(Session).ready;
-  const signIn = async (usuario: string, contrasena: string) => {
-    page['formLogin'].setValue({ usuario, contrasena });
-    await page['onLogin']();
-  };
+  const signIn = (usuario: string, contrasena: string) => service.submit(usuario, contrasena);
   /** What the store holds once every write issued so far has landed. */
   const stored = async () => {
     await injector.get(SessionStore).get('isLoggedIn');
     return Object.fromEntries([...store.data].map(([key, text]) => [key, JSON.parse(text)]));
   };
-  return { injector, store, transport, navigation, toaster, page, signIn, stored };
+  return { injector, store, transport, navigation, toaster, service, signIn, stored };
 }
 
-describe('LoginPage sign-in', () => {
+describe('the login screen’s sign-in', () => {
   it('stores the answer, announces the login with the person in hand, and opens the tutorial', async () => {
     const { injector, transport, navigation, signIn, stored } = await setUp();
     const seen: unknown[] = [];
     const session = injector.get(Session);
     injector.get(AppEvents).on('user:login', () => seen.push(session.person()?.correo));
     transport.next = [answer(FIRST)];
-    await signIn('estudiante@alm.edu', 'Altimeros.2026');
+    // true: the next screen is up and the fields may be emptied.
+    expect(await signIn('estudiante@alm.edu', 'Altimeros.2026')).toBe(true);
 
     expect(JSON.parse(transport.requests[0].body)).toMatchObject({ usr: 'estudiante@alm.edu' });
     expect(await stored()).toEqual({
@@ -109,6 +91,26 @@ describe('LoginPage sign-in', () => {
     });
     expect(seen).toEqual(['valeria.mendoza@alm.edu']);
     expect(navigation.replaced).toEqual(['/tutorial']);
+    // Without an entrance animation: the next screen shows as soon as it is drawn.
+    expect(navigation.animated).toEqual([false]);
+  });
+
+  it('is busy from the request until the next screen is up', async () => {
+    const { transport, service, signIn } = await setUp();
+    let release: (() => void) | undefined;
+    const post = transport.post.bind(transport);
+    transport.post = async (url, body) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return post(url, body);
+    };
+    transport.next = [answer(FIRST)];
+    const done = signIn('estudiante@alm.edu', 'Altimeros.2026');
+    // The request is out and unanswered.
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(service.busy()).toBe(true);
+    release!();
+    expect(await done).toBe(true);
+    expect(service.busy()).toBe(false);
   });
 
   it('a later sign-in whose answer lacks members leaves those keys absent, not the earlier person’s', async () => {
@@ -144,17 +146,14 @@ describe('LoginPage sign-in', () => {
       ['No se pudo conectar con el servidor. Intente de nuevo.'],
     ],
   ])('%s stores nothing, keeps the fields and enables the button', async (_, reply, toasts) => {
-    const { transport, toaster, navigation, page, signIn, stored } = await setUp();
+    const { transport, toaster, navigation, service, signIn, stored } = await setUp();
     transport.next = [reply];
-    await signIn('estudiante@alm.edu', 'otra');
+    // false: the fields are kept for another try.
+    expect(await signIn('estudiante@alm.edu', 'otra')).toBe(false);
     expect(await stored()).toEqual({});
     expect(toaster.shown).toEqual(toasts);
     expect(navigation.replaced).toEqual([]);
-    expect(page['formLogin'].getRawValue()).toEqual({
-      usuario: 'estudiante@alm.edu',
-      contrasena: 'otra',
-    });
-    expect(page['disabled']()).toBe(false);
+    expect(service.busy()).toBe(false);
   });
 
   it.each([
@@ -162,18 +161,17 @@ describe('LoginPage sign-in', () => {
     ['u', ''],
   ])('with a field empty (%j, %j) sends nothing', async (usuario, contrasena) => {
     const { transport, toaster, signIn } = await setUp();
-    await signIn(usuario, contrasena);
+    expect(await signIn(usuario, contrasena)).toBe(false);
     expect(transport.requests).toEqual([]);
     expect(toaster.shown).toEqual(['Los campos son obligatorios']);
   });
 
   it('sends once when "Entrar" is tapped again while the envelope is still being built', async () => {
-    const { transport, page } = await setUp();
+    const { transport, signIn } = await setUp();
     transport.next = [answer(FIRST)];
-    page['formLogin'].setValue({ usuario: 'estudiante@alm.edu', contrasena: 'Altimeros.2026' });
-    const first = page['onLogin']();
-    const second = page['onLogin']();
-    await Promise.all([first, second]);
+    const first = signIn('estudiante@alm.edu', 'Altimeros.2026');
+    const second = signIn('estudiante@alm.edu', 'Altimeros.2026');
+    expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(transport.requests).toHaveLength(1);
   });
 
@@ -181,15 +179,15 @@ describe('LoginPage sign-in', () => {
     // Outside a secure context browsers offer no Web Crypto.
     vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
     try {
-      const { transport, toaster, navigation, page, signIn } = await setUp();
-      await signIn('estudiante@alm.edu', 'Altimeros.2026');
+      const { transport, toaster, navigation, service, signIn } = await setUp();
+      expect(await signIn('estudiante@alm.edu', 'Altimeros.2026')).toBe(false);
       expect(transport.requests).toEqual([]);
       expect(navigation.replaced).toEqual([]);
       expect(toaster.shown).toEqual([
         'Este navegador no puede proteger la contraseña. Abra la aplicación en una dirección https.',
       ]);
       // The form stays usable.
-      expect(page['disabled']()).toBe(false);
+      expect(service.busy()).toBe(false);
     } finally {
       vi.unstubAllGlobals();
     }

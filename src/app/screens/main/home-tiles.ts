@@ -68,14 +68,12 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (roles.role !== 'ALUMNI') {
     groups.push({
-      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'comun',
       rows: [[CARNET, screen('Calendario', 'calendar', '/calendario')]],
     });
   }
   if (roles.role === 'ADMINISTRATIVO') {
     groups.push({
-      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'administrativo',
       rows: isSet(roles.tienePermisosEspeciales)
         ? [
@@ -87,7 +85,6 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (roles.role === 'PROFESOR') {
     groups.push({
-      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'profesor',
       rows: [
         [
@@ -100,7 +97,6 @@ export function tileGroups(roles: HomeRoles): TileGroup[] {
   }
   if (roles.role === 'ESTUDIANTE') {
     groups.push({
-      // Stryker disable next-line StringLiteral: this group's name only keys the list
       name: 'estudiante',
       rows: [
         [

@@ -26,7 +26,6 @@ import {
   shareSocial,
   wallet,
 } from 'ionicons/icons';
-import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
 import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
@@ -170,7 +169,6 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
 export class MainPage {
   private readonly config = inject(CONFIG);
   private readonly session = inject(Session);
-  private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly opener = inject(Opener);
   private readonly dialogs = inject(Dialogs);
@@ -238,9 +236,6 @@ export class MainPage {
     // retries the portal's banner after an earlier fallback to the local one.
     this.urlImagen.set(this.banner.next());
     this.bannerListo.set(true);
-    if (this.session.signedIn()) {
-      this.events.announce('user:login');
-    }
   }
 
   /** The portal's banner could not be loaded: the one shipped with the app takes its place. */

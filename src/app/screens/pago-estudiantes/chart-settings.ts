@@ -73,7 +73,6 @@ export function etiquetaEje(texto: string, maximo = ETIQUETA_MAXIMA): string {
 export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
   const lineas: string[] = [];
   let linea = '';
-  // Stryker disable next-line Regex: the empty words between single spaces are filtered out
   for (const palabra of texto.split(/\s+/).filter(Boolean)) {
     let resto = Array.from(palabra);
     if (linea && Array.from(linea).length + 1 + resto.length <= ancho) {
@@ -84,7 +83,6 @@ export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
       lineas.push(linea);
     }
     // A word longer than a line is cut across lines.
-    // Stryker disable next-line EqualityOperator: a word of exactly a line ends up alone on it either way
     while (resto.length > ancho) {
       lineas.push(resto.slice(0, ancho).join(''));
       resto = resto.slice(ancho);
@@ -205,9 +203,7 @@ export function chartOptions(colours: ChartColours, kind: 'line' | 'bar') {
   };
   return {
     // The chart fills its box: the card's width and the height the page gives it.
-    // Stryker disable next-line BooleanLiteral: the box's size shows in the drawn chart (e2e)
     responsive: true,
-    // Stryker disable next-line BooleanLiteral: the box's size shows in the drawn chart (e2e)
     maintainAspectRatio: false,
     plugins: {
       legend: { display: false },

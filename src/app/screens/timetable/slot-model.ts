@@ -125,7 +125,6 @@ export function firstSessions(eventos: readonly DayGroup[], limit: number): DayG
     if (left <= 0) {
       break;
     }
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: a whole day sliced is the same day
     out.push(dia.sessions.length <= left ? dia : { ...dia, sessions: dia.sessions.slice(0, left) });
     left -= dia.sessions.length;
   }

@@ -15,8 +15,7 @@ export const QUIET_ZONE = 4;
  * symbol cannot hold.
  */
 export function qrDrawing(text: string | null | undefined): QrDrawing | null {
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: the library refuses null and undefined, and the catch gives null too
-  if (text === null || text === undefined || text === '') {
+  if (!text) {
     return null;
   }
   let data: boolean[][];
@@ -34,14 +33,12 @@ export function matrixPath(data: readonly (readonly boolean[])[]): string {
   const parts: string[] = [];
   data.forEach((row, y) => {
     let x = 0;
-    // Stryker disable next-line EqualityOperator: the cell past the end is undefined, as light as a light one
     while (x < row.length) {
       if (!row[x]) {
         x++;
         continue;
       }
       const start = x;
-      // Stryker disable next-line ConditionalExpression,EqualityOperator: the cell past the end is undefined and ends the run
       while (x < row.length && row[x]) {
         x++;
       }

@@ -9,8 +9,8 @@ export const CHECK_INTERVAL_MS = 30 * 60 * 1000;
  */
 export function offerFor(news: VersionNews, offered: string | null): string | null {
   const offer = news.kind === 'ready' ? news.version : news.kind === 'broken' ? 'broken' : null;
-  // Stryker disable next-line ConditionalExpression: with no offer both branches give null
-  return offer !== null && offer !== offered ? offer : null;
+  // No offer gives null whatever was offered before.
+  return offer !== offered ? offer : null;
 }
 
 /** True when a return to the app should ask the worker for a newer version. */
