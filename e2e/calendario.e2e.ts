@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { ENDPOINT, scriptsLoaded, startSignedIn } from './support/session';
+import { smallPhoneDoubleText } from './support/screens';
 
 /** A Wednesday in April 2021, in the middle of the first semester's first partial. */
 const TODAY = new Date('2021-04-14T10:00:00-05:00');
@@ -225,12 +226,7 @@ test.describe('academic calendar', () => {
   test("at 320 px with the root text at 200 %, the list's titles are whole, the weekdays in their columns", async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 320, height: 568 });
-    await page.addInitScript(() => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-    });
+    await smallPhoneDoubleText(page);
     await openCalendar(page);
     const titles = listed(page).locator('.titulo');
     await expect(titles).toHaveText([

@@ -1,6 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
 import { SESSIONS } from './support/accounts';
-import { animationsDone } from './support/screens';
+import { animationsDone, smallPhoneDoubleText } from './support/screens';
 import { handled, holdAnswers, recordBodies, startSignedIn, storedKeys } from './support/session';
 
 const screen = (page: Page) => page.locator('app-cambio-perfil');
@@ -73,12 +73,7 @@ test.describe('profile change', () => {
   test('at 320 px with the root text at 200 %, the choices wrap whole, no ellipsis', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 320, height: 568 });
-    await page.addInitScript(() => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-    });
+    await smallPhoneDoubleText(page);
     await openAsAdmin(page);
     await expect(personas(page)).toContainText('Seleccione una persona');
     const cut = await screen(page)

@@ -128,3 +128,13 @@ export async function openScreen(page: Page, target: Screen): Promise<void> {
   }
   await animationsDone(page);
 }
+
+/** A small phone with the person's text size at 200 %: the root size doubled, as a setting does. */
+export async function smallPhoneDoubleText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent = 'html { font-size: 200% !important; }';
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+  });
+}
