@@ -14,18 +14,18 @@ import { Platform } from '@ionic/angular/platform';
 import { AppEvents } from './core/app-events';
 import { AVATAR_DEFAULT, photoUrl, CONFIG } from './core/config';
 import { displayText } from './core/display-text';
-import { HomeBanner, landsOnHome } from './core/home-banner';
+import { HomeBanner, landsOnHome } from './startup/home-banner';
 import { Session } from './core/session';
 import { Opener } from './platform/opener';
 import { SystemBars } from './platform/system-bars';
-import { MenuEntry, menuEntries, showAlumniToggle } from './shell/menu/menu-entries';
-import { SideMenuComponent } from './shell/menu/side-menu.component';
-import { SideMenuState } from './shell/menu/side-menu-state';
-import { FirstScreen } from './shell/first-screen';
-import { ShortcutKeeper } from './shell/shortcuts/shortcut-keeper';
-import { ScreenFocusDirective } from './shell/screen-focus.directive';
-import { Navigation } from './shell/navigation';
-import { PhoneShell } from './shell/phone-shell';
+import { MenuEntry, menuEntries, showAlumniToggle } from './frame/menu/menu-entries';
+import { SideMenuComponent } from './frame/menu/side-menu.component';
+import { SideMenuState } from './frame/menu/side-menu-state';
+import { FirstScreen } from './startup/first-screen';
+import { ShortcutKeeper } from './shortcuts/shortcut-keeper';
+import { ScreenFocusDirective } from './frame/screen-focus.directive';
+import { Navigation } from './frame/navigation';
+import { PhoneShell } from './frame/phone-shell';
 
 /** The root: side menu, the screen area, the startup sequence and the answers to the login events. */
 @Component({

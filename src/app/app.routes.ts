@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { sessionGuard, unknownPathGuard } from './shell/session-guard';
-import { shortcutGuard } from './shell/shortcuts/shortcut-keeper';
+import { sessionGuard, unknownPathGuard } from './frame/session-guard';
+import { shortcutGuard } from './shortcuts/shortcut-keeper';
 import { LoginPage } from './screens/login/login.page';
 
 /** Both timetables come from one file. */

@@ -6,10 +6,10 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { Navigation } from '../../shell/navigation';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { Navigation } from '../../frame/navigation';
 import { APP_INFO, versionLine } from './app-info';
-import { longestWord } from '../../shell/words/words';
+import { longestWord } from '../../ui/words/words';
 import { LICENCES_FILE, Licence, parseLicences } from './licences';
 
 /** Who built the app, its version, and the licences of the open-source code it ships. */

@@ -11,10 +11,10 @@ import { settings } from 'ionicons/icons';
 import type { JsonValue } from '../../core/json-value';
 import { AdminService } from '../../core/services/admin.service';
 import { Session, isSignIn } from '../../core/session';
-import { Load, type LoadToasts, toastOf } from '../../shell/load';
-import { Navigation } from '../../shell/navigation';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { Load, type LoadToasts, toastOf } from '../../data/load';
+import { Navigation } from '../../frame/navigation';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import {
   NINGUNA_PERSONA,
   OpcionPersona,

@@ -9,8 +9,8 @@ import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { testInjector } from '../../../testing/doubles';
 import { HttpResult } from '../../platform/http-transport';
-import { Navigation } from '../../shell/navigation';
-import { Toaster } from '../../shell/toaster';
+import { Navigation } from '../../frame/navigation';
+import { Toaster } from '../../frame/toaster';
 import { LoginPage } from './login.page';
 
 class FakeNavigation {

@@ -10,11 +10,11 @@ import { CONFIG } from '../../core/config';
 import { cifrarTexto } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
 import { Session, isSignIn } from '../../core/session';
-import { Navigation } from '../../shell/navigation';
-import { ShortcutEntry } from '../../shell/shortcuts/shortcut-keeper';
-import { Toaster } from '../../shell/toaster';
+import { Navigation } from '../../frame/navigation';
+import { ShortcutEntry } from '../../shortcuts/shortcut-keeper';
+import { Toaster } from '../../frame/toaster';
 
-import { AddressComponent } from '../../shell/words/address.component';
+import { AddressComponent } from '../../ui/words/address.component';
 
 @Component({
   selector: 'app-login',

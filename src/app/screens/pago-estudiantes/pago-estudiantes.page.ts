@@ -22,10 +22,10 @@ import {
   AdministrativosService,
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { PageLoad } from '../../shell/page-load';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { PageLoad } from '../../data/page-load';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import { resumen } from './chart-settings';
 
 type ChartsModule = typeof import('./charts');

@@ -5,8 +5,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { ListMoreComponent, ListWindow } from '../../ui/long-list/long-list';
 import { DayGroup, PALETTE, SubjectRow, firstSessions, sessionCount } from './slot-model';
 
 /**

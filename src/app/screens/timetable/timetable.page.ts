@@ -16,11 +16,11 @@ import { AlumnosService } from '../../core/services/alumnos.service';
 import { ProfesorService } from '../../core/services/profesor.service';
 import { type TimetableAnswer, timetableAnswer } from '../../core/services/timetable';
 import type { KeptKey } from '../../core/session-store';
-import { CalendarExport } from '../../shell/calendar-export/calendar-export';
-import { Dialogs } from '../../shell/dialogs';
-import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
-import { PageLoad } from '../../shell/page-load';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { CalendarExport } from '../../calendar-export/calendar-export';
+import { Dialogs } from '../../frame/dialogs';
+import { OfflineLineComponent } from '../../data/offline/offline-line.component';
+import { PageLoad } from '../../data/page-load';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import {
   DEFAULT_WEEKS,
   MAX_WEEKS,

@@ -1,5 +1,5 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
-import { PROD_ID, eventId, wallClock } from '../../shell/calendar-export/calendar-file';
+import { PROD_ID, eventId, wallClock } from '../../calendar-export/calendar-file';
 import { SubjectRow, WEEKDAYS, slotPlace } from './slot-model';
 
 /** Consecutive class hours of one subject on one weekday: one event of the person's calendar. */

@@ -8,7 +8,7 @@ import { Session } from '../core/session';
 import { SessionStore } from '../core/session-store';
 import { testInjector } from '../../testing/doubles';
 import { PageLoad, type PageLoadSteps } from './page-load';
-import { Toaster } from './toaster';
+import { Toaster } from '../frame/toaster';
 
 class FakeToaster {
   readonly shown: string[] = [];

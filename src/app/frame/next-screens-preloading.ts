@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
-import { whenIdle } from './idle';
+import { whenIdle } from '../startup/idle';
 import { loadToasts } from './toaster';
 
 /** The screens a sign-in leads to. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decryptEnvelope } from '../../../demo-portal/envelope';
-import { testInjector } from '../../testing/doubles';
-import { CONFIG } from '../core/config';
-import { Session } from '../core/session';
-import { SessionKey, SessionStore } from '../core/session-store';
-import { BiometricPrompt, IdentityResult } from '../platform/biometric-prompt';
-import { Dialogs, PasswordQuestion } from './dialogs';
+import { decryptEnvelope } from '../../../../demo-portal/envelope';
+import { testInjector } from '../../../testing/doubles';
+import { CONFIG } from '../../core/config';
+import { Session } from '../../core/session';
+import { SessionKey, SessionStore } from '../../core/session-store';
+import { BiometricPrompt, IdentityResult } from '../../platform/biometric-prompt';
+import { Dialogs, PasswordQuestion } from '../../frame/dialogs';
 import { IdentityCheck } from './identity-check';
 
 const TEXTS = { title: 'Doble Factor', description: 'd', otherMethod: 'Otro Método' };

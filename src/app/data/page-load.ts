@@ -7,7 +7,7 @@ import type { KeptKey } from '../core/session-store';
 import { Load, type LoadToasts, toastOf } from './load';
 import { keptOutcome, mayDrawKept } from './offline/kept-outcome';
 import type { Notice } from './offline/notice';
-import { Toaster } from './toaster';
+import { Toaster } from '../frame/toaster';
 
 /** Where a screen keeps its last answer drawn, and how a kept one is checked again. */
 export interface KeptSteps<T> {

@@ -35,9 +35,9 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { focusMenuButton } from '../focus';
-import { whenIdle } from '../idle';
-import { AddressComponent } from '../words/address.component';
-import { longestWord } from '../words/words';
+import { whenIdle } from '../../startup/idle';
+import { AddressComponent } from '../../ui/words/address.component';
+import { longestWord } from '../../ui/words/words';
 import { MenuEntry } from './menu-entries';
 
 /**

@@ -1,4 +1,4 @@
-import type { Role } from '../../core/session';
+import type { Role } from '../core/session';
 
 /** The screens a person reaches from the launcher without opening the app's menus. */
 export type ShortcutId = 'carnet' | 'horario';

@@ -1,7 +1,7 @@
 import { Injectable, effect, inject, signal } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { Session } from '../../core/session';
-import { LauncherShortcuts } from '../../platform/launcher-shortcuts';
+import { Session } from '../core/session';
+import { LauncherShortcuts } from '../platform/launcher-shortcuts';
 import { ShortcutId, shortcutPath, shortcutTarget, shortcutsFor } from './shortcuts';
 
 /** Keeps the launcher's shortcuts those of the signed-in person's role, none without a session. */

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Navigation } from '../navigation';
-import { longestWord } from '../words/words';
+import { longestWord } from '../../ui/words/words';
 
 /**
  * The standard screen header: menu button, title, home button to `/main`.

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CONFIG } from './config';
+import { CONFIG } from '../core/config';
 
 /** A whole number drawn uniformly from 0 up to, but excluding, `max`. */
 export function getRandomInt(max: number): number {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { OfflineShell, VersionNews } from '../../platform/offline-shell';
-import { FirstScreen } from '../first-screen';
-import { Navigation } from '../navigation';
+import { OfflineShell, VersionNews } from '../platform/offline-shell';
+import { FirstScreen } from '../startup/first-screen';
+import { Navigation } from '../frame/navigation';
 import { checkDue, offerFor } from './update-offer';
 
 /** Starts the offline shell and offers "Actualizar" when a new version of the app is ready. */

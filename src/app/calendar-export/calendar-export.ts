@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FileHandOver } from '../../platform/file-hand-over';
-import { Toaster } from '../toaster';
+import { FileHandOver } from '../platform/file-hand-over';
+import { Toaster } from '../frame/toaster';
 
 /** The files a person adds to their own calendar app. */
 export type CalendarFileName = 'horario.ics' | 'calendario.ics';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testInjector } from '../../testing/doubles';
-import { CONFIG } from './config';
+import { CONFIG } from '../core/config';
 import { HomeBanner, bannerUrl, getRandomInt, landsOnHome, startsOnHome } from './home-banner';
 
 describe('getRandomInt and bannerUrl', () => {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { CONFIG } from '../core/config';
-import { cifrarTexto } from '../core/envelope';
-import { LoginService } from '../core/services/login.service';
-import { Session, isSignIn } from '../core/session';
-import { BiometricPrompt, IdentityResult, PromptTexts } from '../platform/biometric-prompt';
-import { Dialogs } from './dialogs';
+import { CONFIG } from '../../core/config';
+import { cifrarTexto } from '../../core/envelope';
+import { LoginService } from '../../core/services/login.service';
+import { Session, isSignIn } from '../../core/session';
+import { BiometricPrompt, IdentityResult, PromptTexts } from '../../platform/biometric-prompt';
+import { Dialogs } from '../../frame/dialogs';
 
 /** The password question of "Otro Método". */
 const CONTRASENA = {
