@@ -33,8 +33,8 @@ export default {
     // idle and preloading hooks, the route guard, the update prompt, the viewer's animation,
     // the chart drawing and the tutorial's slide texts.
     '!src/app/platform/web-barcode-scanner.ts',
-    '!src/app/platform/{opener,system-bars,app-exit,device-log,native,offline-shell}.ts',
-    '!src/app/frame/{navigation,toaster,dialogs,next-screens-preloading,session-guard,phone-shell}.ts',
+    '!src/app/platform/{opener,system-bars,app-exit,device-log,native,offline-worker}.ts',
+    '!src/app/frame/{navigation,toaster,dialogs,next-screens-preloading,session-guard,phone-frame}.ts',
     '!src/app/startup/idle.ts',
     '!src/app/frame/menu/side-menu-state.ts',
     '!src/app/ui/long-list/long-list.ts',

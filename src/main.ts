@@ -45,11 +45,11 @@ void nextTask().then(() =>
         withDisabledInitialNavigation(),
       ),
       provideAppInitializer(() => inject(UpdatePrompt).start()),
-      // The shell (the root component) in a task after the providers' set-up.
+      // The root component in a task after the providers' set-up.
       provideAppInitializer(nextTask),
     ],
   })
-    // The first screen is created in a task after the shell's.
+    // The first screen is created in a task after the root component.
     .then((app) => nextTask().then(() => app.injector.get(Router).initialNavigation()))
     .catch((error: unknown) => console.error(error)),
 );

@@ -25,7 +25,7 @@ import { FirstScreen } from './startup/first-screen';
 import { ShortcutKeeper } from './shortcuts/shortcut-keeper';
 import { ScreenFocusDirective } from './frame/screen-focus.directive';
 import { Navigation } from './frame/navigation';
-import { PhoneShell } from './frame/phone-shell';
+import { PhoneFrame } from './frame/phone-frame';
 
 /** The root: side menu, the screen area, the startup sequence and the answers to the login events. */
 @Component({
@@ -38,7 +38,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
   private readonly session = inject(Session);
-  private readonly phoneShell = inject(PhoneShell);
+  private readonly phoneFrame = inject(PhoneFrame);
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
@@ -88,13 +88,13 @@ export class AppComponent {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     void this.initializeApp();
-    this.phoneShell.start(() => this.outlet()?.canGoBack() ?? false);
+    this.phoneFrame.start(() => this.outlet()?.canGoBack() ?? false);
     this.shortcuts.start();
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.phoneShell.showStatusBar();
+    await this.phoneFrame.showStatusBar();
     // The splash stays until the first screen is on screen: a created but not yet drawn page
     // would leave a bare frame between the two.
     void this.firstScreen.drawn().then(() => this.systemBars.hideSplash());

@@ -5,8 +5,8 @@ import type { Fields } from '../core/rows';
 import { Session } from '../core/session';
 import type { KeptKey } from '../core/session-store';
 import { Load, type LoadToasts, toastOf } from './load';
-import { keptOutcome, mayDrawKept } from './offline/kept-outcome';
-import type { Notice } from './offline/notice';
+import { keptOutcome, mayDrawKept } from './kept/kept-outcome';
+import type { Notice } from './kept/notice';
 import { Toaster } from '../frame/toaster';
 
 /** Where a screen keeps its last answer drawn, and how a kept one is checked again. */

@@ -7,7 +7,7 @@ import { loadToasts } from './toaster';
 /** The screens a sign-in leads to. */
 export const NEXT_SCREENS: ReadonlySet<string | undefined> = new Set(['main', 'tutorial']);
 
-/** The side menu's code: the shell builds the menu on the first signed-in screen. */
+/** The side menu's code: the root component builds the menu on the first signed-in screen. */
 const loadSideMenu = () => import('./menu/side-menu.component');
 
 /**

@@ -53,7 +53,7 @@ export async function screenPainted(
 
 /**
  * The first screen of this start is up: navigated to, drawn and the browser idle. Work the
- * first screen does not show (the side menu, the offline shell) waits for it, so it never
+ * first screen does not show (the side menu, the offline worker) waits for it, so it never
  * competes with that screen's code, data or largest image.
  */
 @Injectable({ providedIn: 'root' })
@@ -64,7 +64,7 @@ export class FirstScreen {
   private navigated?: Promise<unknown>;
   private drawnOnce?: Promise<void>;
   private settledOnce?: Promise<void>;
-  /** The first two navigations of the start, kept from the moment the shell is created. */
+  /** The first two navigations of the start, kept from the moment the root component is created. */
   private readonly ends = new ReplaySubject<string>();
 
   constructor() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VersionNews } from '../platform/offline-shell';
+import type { VersionNews } from '../platform/offline-worker';
 import { checkDue, offerFor } from './update-offer';
 
 describe('offerFor', () => {

@@ -1,4 +1,4 @@
-import type { VersionNews } from '../platform/offline-shell';
+import type { VersionNews } from '../platform/offline-worker';
 
 /** Returning to the app after this long asks the worker for a newer version. */
 export const CHECK_INTERVAL_MS = 30 * 60 * 1000;

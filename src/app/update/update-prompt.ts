@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { OfflineShell, VersionNews } from '../platform/offline-shell';
+import { OfflineWorker, VersionNews } from '../platform/offline-worker';
 import { FirstScreen } from '../startup/first-screen';
 import { Navigation } from '../frame/navigation';
 import { checkDue, offerFor } from './update-offer';
 
-/** Starts the offline shell and offers "Actualizar" when a new version of the app is ready. */
+/** Starts the offline worker and offers "Actualizar" when a new version of the app is ready. */
 @Injectable({ providedIn: 'root' })
 export class UpdatePrompt {
-  private readonly shell = inject(OfflineShell);
+  private readonly worker = inject(OfflineWorker);
   private readonly navigation = inject(Navigation);
   private readonly firstScreen = inject(FirstScreen);
 
@@ -19,7 +19,7 @@ export class UpdatePrompt {
   start(): void {
     void this.firstScreen
       .settled()
-      .then(() => this.shell.start((news) => this.onNews(news)))
+      .then(() => this.worker.start((news) => this.onNews(news)))
       .then((started) => {
         if (started) {
           // The worker looks for a new version at each start; an app left open checks on return.
@@ -32,7 +32,7 @@ export class UpdatePrompt {
     const now = Date.now();
     if (document.visibilityState === 'visible' && checkDue(this.lastCheckAt, now)) {
       this.lastCheckAt = now;
-      void this.shell.checkForUpdate();
+      void this.worker.checkForUpdate();
     }
   }
 
@@ -58,7 +58,7 @@ export class UpdatePrompt {
   }
 
   private async update(): Promise<void> {
-    await this.shell.activate();
+    await this.worker.activate();
     this.navigation.reloadApp();
   }
 }

@@ -97,7 +97,7 @@ export class AcercaPage implements OnInit {
     void this.navigation.forward('/main');
   }
 
-  /** The file the build made; the offline shell keeps it, so it reads without a connection. */
+  /** The file the build made; the offline worker keeps it, so it reads without a connection. */
   private async cargarLicencias(): Promise<void> {
     try {
       const response = await fetch(LICENCES_FILE);

@@ -18,7 +18,7 @@ import { type TimetableAnswer, timetableAnswer } from '../../core/services/timet
 import type { KeptKey } from '../../core/session-store';
 import { CalendarExport } from '../../calendar-export/calendar-export';
 import { Dialogs } from '../../frame/dialogs';
-import { OfflineLineComponent } from '../../data/offline/offline-line.component';
+import { NoticeLineComponent } from '../../data/kept/notice-line.component';
 import { PageLoad } from '../../data/page-load';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import {
@@ -62,7 +62,7 @@ const TEMPLATE = `
   <app-screen-header title="Horarios" />
   <ion-content>
     @if (load.notice(); as notice) {
-      <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
+      <app-notice-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
     }
     @if (owner === 'estudiante') {
       <div class="encabezado">
@@ -95,7 +95,7 @@ const IMPORTS = [
   IonIcon,
   ScreenHeaderComponent,
   TimetableViewComponent,
-  OfflineLineComponent,
+  NoticeLineComponent,
 ];
 
 /** The weekly timetable of the current semester; each role's page says whose it is. */

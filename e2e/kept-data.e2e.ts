@@ -17,7 +17,7 @@ import {
 const NOW = new Date('2026-12-23T15:42:51Z');
 const LINE = 'Sin conexión · datos del 23/12 a las 10:42';
 
-const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
+const keptLine = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
 const retry = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
 
 interface KeptScreen {
@@ -79,7 +79,7 @@ for (const screen of SCREENS) {
       const failed = page.waitForEvent('requestfailed', isEndpoint(screen.endpoint));
       await page.goto(screen.path);
 
-      await expect(offlineLine(page)).toHaveText(LINE);
+      await expect(keptLine(page)).toHaveText(LINE);
       await expect(screen.drawn(page).first()).toBeVisible();
       // The line says it; no toast on top.
       await expectNoToast(page, failed);
@@ -90,7 +90,7 @@ for (const screen of SCREENS) {
         retry(page).click(),
       ]);
       expect(answer.ok()).toBe(true);
-      await expect(offlineLine(page)).toHaveCount(0);
+      await expect(keptLine(page)).toHaveCount(0);
       await expect(screen.drawn(page).first()).toBeVisible();
     });
 
@@ -107,7 +107,7 @@ for (const screen of SCREENS) {
         const failed = page.waitForEvent('requestfailed', isEndpoint(screen.endpoint));
         await page.goto(screen.path);
         await failed;
-        await expect(offlineLine(page)).toHaveText(LINE);
+        await expect(keptLine(page)).toHaveText(LINE);
         await expect(screen.drawn(page).first()).toBeVisible();
       }
     });
@@ -120,19 +120,19 @@ for (const screen of SCREENS) {
       await page.goto(screen.path);
       await expect(toast(page).locator('.toast-message')).toHaveText(screen.refusalToast);
       await expect(screen.drawn(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveCount(0);
+      await expect(keptLine(page)).toHaveCount(0);
 
       // The kept answer is still there for a failure, and a refused retry takes it off screen.
       await page.unroute(`**${ENDPOINT}${screen.endpoint}`);
       await page.route(`**${ENDPOINT}${screen.endpoint}`, (route) => route.abort('failed'));
       await page.goto(screen.path);
-      await expect(offlineLine(page)).toHaveText(LINE);
+      await expect(keptLine(page)).toHaveText(LINE);
       await page.unroute(`**${ENDPOINT}${screen.endpoint}`);
       await page.route(`**${ENDPOINT}${screen.endpoint}`, refuse);
       await retry(page).click();
       await expect(toast(page).locator('.toast-message')).toHaveText(screen.refusalToast);
       await expect(screen.drawn(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveCount(0);
+      await expect(keptLine(page)).toHaveCount(0);
     });
   });
 }

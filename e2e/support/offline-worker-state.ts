@@ -2,7 +2,7 @@
  * Runs in the page: true once the offline worker controls it and holds every file of the app's
  * group. Self-contained, so any driver can send it to the page.
  */
-export async function offlineShellInControl(): Promise<boolean> {
+export async function offlineWorkerInControl(): Promise<boolean> {
   if (!navigator.serviceWorker.controller) return false;
   // The worker's own report of its state.
   const state = await (await fetch('/ngsw/state')).text();
@@ -28,4 +28,4 @@ export async function offlineShellInControl(): Promise<boolean> {
 }
 
 /** How long the worker may take to fetch and keep the whole app on a loaded machine. */
-export const OFFLINE_SHELL_MS = 25_000;
+export const OFFLINE_WORKER_MS = 25_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerSetting, workerWanted } from './offline-shell';
+import { WorkerSetting, workerWanted } from './offline-worker';
 
 describe('workerWanted', () => {
   const web: WorkerSetting = {

@@ -11,9 +11,9 @@ import { STATUS_BAR_ATTRIBUTE, statusBarContent } from './status-bar';
  */
 const BACK_PRIORITY = 1;
 
-/** The phone's part of the shell: the back button and the status bar's colour. */
+/** The phone's part of the frame: the back button and the status bar's colour. */
 @Injectable({ providedIn: 'root' })
-export class PhoneShell {
+export class PhoneFrame {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly systemBars = inject(SystemBars);

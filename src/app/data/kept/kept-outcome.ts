@@ -18,7 +18,7 @@ export type KeptOutcome<A> =
   | { kind: 'none' };
 
 /** "Sin conexión · datos del 23/12 a las 10:42", or the portal's silence in its place. */
-export function offlineLine(savedAt: number, why: Unanswered = 'unreachable'): string {
+export function keptLine(savedAt: number, why: Unanswered = 'unreachable'): string {
   return `${NOT_REACHED[why]} · datos del ${dayMonth(savedAt)} a las ${hourMinute(savedAt)}`;
 }
 
@@ -50,7 +50,7 @@ export function keptOutcome<A>(outcome: Outcome<A>, kept: Kept | null): KeptOutc
         : {
             kind: 'kept',
             answer: kept.answer,
-            notice: { text: offlineLine(kept.savedAt, verdict), action: 'retry' },
+            notice: { text: keptLine(kept.savedAt, verdict), action: 'retry' },
           };
   }
 }

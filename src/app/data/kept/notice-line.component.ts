@@ -8,7 +8,7 @@ import type { Notice } from './notice';
  * again, or, where the session was turned down, to sign in again.
  */
 @Component({
-  selector: 'app-offline-line',
+  selector: 'app-notice-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
@@ -48,7 +48,7 @@ import type { Notice } from './notice';
     }
   `,
 })
-export class OfflineLineComponent {
+export class NoticeLineComponent {
   private readonly session = inject(Session);
   readonly notice = input.required<Notice>();
   /** True while the new request is out. */

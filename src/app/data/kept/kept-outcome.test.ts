@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../load';
-import { keptOutcome, offlineLine } from './kept-outcome';
+import { keptOutcome, keptLine } from './kept-outcome';
 
 const savedAt = new Date(2026, 11, 23, 10, 42, 51).getTime();
 const kept = { savedAt, answer: { status: true, periodo: 'kept' } };
@@ -9,12 +9,12 @@ const LINE = 'Sin conexión · datos del 23/12 a las 10:42';
 const SERVER_LINE = 'El portal no responde · datos del 23/12 a las 10:42';
 const SIGN_IN = { text: 'Tu sesión terminó. Vuelve a iniciar sesión.', action: 'sign-in' };
 
-describe('offlineLine', () => {
+describe('keptLine', () => {
   it.each([
     [savedAt, LINE],
     [new Date(2027, 0, 5, 7, 3).getTime(), 'Sin conexión · datos del 05/01 a las 07:03'],
   ])('%s', (at, line) => {
-    expect(offlineLine(at)).toBe(line);
+    expect(keptLine(at)).toBe(line);
   });
 });
 

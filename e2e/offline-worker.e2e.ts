@@ -10,7 +10,7 @@ import { createPortal } from '../demo-portal/server';
 import { settings } from '../src/environments/settings';
 import { SESSIONS } from './support/accounts';
 import { ENDPOINT, PASSWORD, Session, seedStore, toast } from './support/session';
-import { OFFLINE_SHELL_MS, offlineShellInControl } from './support/offline-shell-state';
+import { OFFLINE_WORKER_MS, offlineWorkerInControl } from './support/offline-worker-state';
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist/app/browser');
 
@@ -37,10 +37,10 @@ async function ownPortal(
 }
 
 /** Waits until the worker controls the page and holds every file of the app's group. */
-async function offlineShellReady(page: Page): Promise<void> {
+async function offlineWorkerReady(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(offlineShellInControl), {
-      timeout: OFFLINE_SHELL_MS,
+    .poll(() => page.evaluate(offlineWorkerInControl), {
+      timeout: OFFLINE_WORKER_MS,
       intervals: [250],
     })
     .toBe(true);
@@ -56,7 +56,7 @@ async function signedInKeys(page: Page, origin: string, usuario: string): Promis
   return { vioTutorial: true, ...SESSIONS[usuario], tokenAuth: answer['tokenAuth'] };
 }
 
-/** The offline shell's manifest as the build wrote it. */
+/** The offline worker's manifest as the build wrote it. */
 interface ShellManifest {
   assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
   hashTable: Record<string, string>;
@@ -72,7 +72,7 @@ function builtFiles(dir = DIST): string[] {
 // The workers themselves: the browser fetches them, never from a cache.
 const WORKER_FILES = ['/sw.js', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js'];
 
-test.describe('the offline shell of the build', () => {
+test.describe('the offline worker of the build', () => {
   const manifest: ShellManifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8'));
   const cached = (mode?: 'prefetch') =>
     new Set(
@@ -153,7 +153,7 @@ test.describe('installable web app', () => {
     const cdp = await page.context().newCDPSession(page);
     const parsed = await cdp.send('Page.getAppManifest');
     expect(parsed.errors).toEqual([]);
-    await offlineShellReady(page);
+    await offlineWorkerReady(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Test browsers run without a profile, which no browser installs apps into.
     expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
@@ -178,7 +178,7 @@ test.describe('offline start', () => {
   test('after one visit the login screen starts with no network', async ({ page }) => {
     await page.goto(`${portal.origin}/login`);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await offlineShellReady(page);
+    await offlineWorkerReady(page);
 
     await portal.stop();
     const failed: string[] = [];
@@ -205,7 +205,7 @@ test.describe('offline start', () => {
   }) => {
     await page.goto(`${portal.origin}/login`);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await offlineShellReady(page);
+    await offlineWorkerReady(page);
     await portal.stop();
     await page.goto(`${portal.origin}/acerca`);
     const licencias = page.locator('app-acerca .licencias > li');
@@ -224,7 +224,7 @@ test.describe('offline start', () => {
     // Online, the portal's banner shows.
     await expect(banner).toHaveAttribute('src', /publicidadApp\.png\?dummy=\d+$/);
     await expect(banner).toHaveJSProperty('naturalWidth', 1080);
-    await offlineShellReady(page);
+    await offlineWorkerReady(page);
 
     await portal.stop();
     await page.reload();
@@ -281,7 +281,7 @@ test.describe('a new version', () => {
 
   test('is downloaded in the background and offered with "Actualizar"', async ({ page }) => {
     await page.goto(`${portal.origin}/login`);
-    await offlineShellReady(page);
+    await offlineWorkerReady(page);
     publishNewBuild();
 
     // The worker looks for a new version when the app starts again.

@@ -8,7 +8,7 @@ import {
 import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { isNativePlatform } from './native';
 
-/** What the offline shell's worker reports about versions of the app. */
+/** What the offline worker reports about versions of the app. */
 export type VersionNews =
   | { kind: 'ready'; version: string }
   | { kind: 'broken' }
@@ -16,7 +16,7 @@ export type VersionNews =
   | { kind: 'failed' }
   | { kind: 'current' };
 
-/** Where the app runs, as far as the offline shell cares. */
+/** Where the app runs, as far as the offline worker cares. */
 export interface WorkerSetting {
   native: boolean;
   serviceWorker: boolean;
@@ -24,7 +24,7 @@ export interface WorkerSetting {
   devMode: boolean;
 }
 
-/** The offline shell exists only for a built web app in a browser that can hold it. */
+/** The offline worker exists only for a built web app in a browser that can hold it. */
 export function workerWanted(setting: WorkerSetting): boolean {
   // The native container ships its files inside the app; a development build has no worker file.
   return !setting.native && setting.serviceWorker && setting.secureContext && !setting.devMode;
@@ -34,11 +34,11 @@ export function workerWanted(setting: WorkerSetting): boolean {
 const WORKER_SCRIPT = 'sw.js';
 
 /**
- * The web app's offline shell: a service worker that keeps the app's own files, starts the app
+ * The web app's offline worker: a service worker that keeps the app's own files, starts the app
  * with no network and fetches new versions in the background. Absent in the native container.
  */
 @Injectable({ providedIn: 'root' })
-export class OfflineShell {
+export class OfflineWorker {
   private readonly injector = inject(EnvironmentInjector);
   private updates?: SwUpdate;
 
