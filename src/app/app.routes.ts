@@ -4,7 +4,7 @@ import { shortcutGuard } from './shortcuts/shortcut-keeper';
 import { LoginPage } from './screens/login/login.page';
 
 /** Both timetables come from one file. */
-const timetables = () => import('./screens/timetable/timetable.page');
+const timetables = () => import('./screens/horarios/horarios.page');
 
 /** Every screen is reached by its path; the role is not checked, the session is (below). */
 const screens: Routes = [

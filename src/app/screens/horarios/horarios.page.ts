@@ -168,7 +168,7 @@ abstract class TimetablePage implements OnInit {
   selector: 'app-horarios',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: IMPORTS,
-  styleUrl: './timetable.page.scss',
+  styleUrl: './horarios.page.scss',
   template: TEMPLATE,
 })
 export class HorariosPage extends TimetablePage {
@@ -180,7 +180,7 @@ export class HorariosPage extends TimetablePage {
   selector: 'app-horario-profesor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: IMPORTS,
-  styleUrl: './timetable.page.scss',
+  styleUrl: './horarios.page.scss',
   template: TEMPLATE,
 })
 export class HorarioProfesorPage extends TimetablePage {
