@@ -17,7 +17,7 @@ import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.c
 import { Toaster } from '../../frame/toaster';
 import {
   NINGUNA_PERSONA,
-  OpcionPersona,
+  PersonOption,
   ROLES,
   eleccionTrasBusqueda,
   resultadoBusqueda,
@@ -111,7 +111,7 @@ export class CambioPerfilPage {
     tipoUsuario: new FormControl<string>('ESTUDIANTE', { nonNullable: true }),
   });
   /** The person select's options; none until a search succeeds. */
-  protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
+  protected readonly listadoPersonas = signal<PersonOption[]>([]);
   /** How many persons the last answered search found; empty before the first. */
   protected readonly resultado = signal('');
 
