@@ -57,7 +57,7 @@ async function signedInKeys(page: Page, origin: string, usuario: string): Promis
 }
 
 /** The offline worker's manifest as the build wrote it. */
-interface ShellManifest {
+interface WorkerManifest {
   assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
   hashTable: Record<string, string>;
 }
@@ -73,7 +73,7 @@ function builtFiles(dir = DIST): string[] {
 const WORKER_FILES = ['/sw.js', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js'];
 
 test.describe('the offline worker of the build', () => {
-  const manifest: ShellManifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8'));
+  const manifest: WorkerManifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8'));
   const cached = (mode?: 'prefetch') =>
     new Set(
       manifest.assetGroups.filter((g) => !mode || g.installMode === mode).flatMap((g) => g.urls),
