@@ -33,7 +33,7 @@ export default defineConfig<ShellOptions>({
     locale: 'es-EC',
     timezoneId: 'America/Guayaquil',
     trace: 'retain-on-failure',
-    // The offline shell's worker fetches every file of the app as it installs, on the 6 connections
+    // The offline worker fetches every file of the app as it installs, on the 6 connections
     // the page's own requests need: a screen's code then comes seconds late on a busy machine.
     // Only the journeys that look at the worker or at every console line let it run.
     serviceWorkers: 'block',

@@ -113,7 +113,7 @@ const equivalent = {
     ['responsive: true', "the box's size shows in the drawn chart (end to end)"],
     ['maintainAspectRatio: false', "the box's size shows in the drawn chart (end to end)"],
   ],
-  'src/app/screens/timetable/slot-model.ts': [
+  'src/app/screens/horarios/slot-model.ts': [
     [
       '[]',
       'a list of texts is skipped slot by slot as well',
@@ -122,10 +122,10 @@ const equivalent = {
     ["typeof slot !== 'object'", 'a text or number destructures to no slot number'],
     ['dia.sessions.length <= left', 'a whole day sliced is the same day'],
   ],
-  'src/app/shell/focus.ts': [
+  'src/app/frame/focus.ts': [
     ['{ preventScroll: true }', 'scrolling happens only in a real browser'],
   ],
-  'src/app/shell/qr-code/qr-matrix.ts': [
+  'src/app/ui/qr-code/qr-matrix.ts': [
     [
       'x < row.length',
       'the cell past the end is undefined, as light as a light one, and ends a run',
@@ -173,7 +173,13 @@ const sources = process.env.MUTATE?.split(',') ?? [
   'src/app/core/**/*.ts',
   'src/app/platform/**/*.ts',
   'src/app/push/**/*.ts',
-  'src/app/shell/**/*.ts',
+  'src/app/frame/**/*.ts',
+  'src/app/data/**/*.ts',
+  'src/app/ui/**/*.ts',
+  'src/app/startup/**/*.ts',
+  'src/app/update/**/*.ts',
+  'src/app/shortcuts/**/*.ts',
+  'src/app/calendar-export/**/*.ts',
   'src/app/screens/**/*.ts',
 ];
 
@@ -201,11 +207,12 @@ export default {
     // idle and preloading hooks, the route guard, the update prompt, the viewer's animation,
     // the chart drawing and the tutorial's slide texts.
     '!src/app/platform/web-barcode-scanner.ts',
-    '!src/app/platform/{opener,system-bars,app-exit,device-log,native,offline-shell}.ts',
-    '!src/app/shell/{navigation,toaster,dialogs,idle,next-screens-preloading,session-guard,phone-shell}.ts',
-    '!src/app/shell/menu/side-menu-state.ts',
-    '!src/app/shell/long-list/long-list.ts',
-    '!src/app/shell/update/update-prompt.ts',
+    '!src/app/platform/{opener,system-bars,app-exit,device-log,native,offline-worker}.ts',
+    '!src/app/frame/{navigation,toaster,dialogs,next-screens-preloading,session-guard,phone-frame}.ts',
+    '!src/app/startup/idle.ts',
+    '!src/app/frame/menu/side-menu-state.ts',
+    '!src/app/ui/long-list/long-list.ts',
+    '!src/app/update/update-prompt.ts',
     '!src/app/screens/main/viewer-animation.ts',
     '!src/app/screens/pago-estudiantes/charts.ts',
     '!src/app/screens/tutorial/slides.ts',

@@ -1,5 +1,5 @@
 // Journeys of the app beyond its first screen, for `npm run bench`: the sign-in to the first home
-// tile, a warm return visit with the offline shell in place, and the compressed bytes that each
+// tile, a warm return visit with the offline worker in place, and the compressed bytes that each
 // lazy screen loads on top of the first screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,8 +54,8 @@ async function phonePage(browser, cpuSlowdown) {
   return { context, page, cdp };
 }
 
-/** Waits until the offline shell's worker controls the page and holds every file of the app. */
-async function offlineShellReady(page) {
+/** Waits until the offline worker controls the page and holds every file of the app. */
+async function offlineWorkerReady(page) {
   const started = Date.now();
   while (Date.now() - started < TIMEOUT_MS) {
     const ready = await page.evaluate(async () => {
@@ -106,7 +106,7 @@ async function fillAndTap(page, origin, password) {
   await page.getByRole('textbox', { name: 'Usuario' }).fill(SIGN_IN_ACCOUNT);
   await page.getByLabel('Contraseña').fill(password);
   // A person types for a few seconds: what the page does while idle is done by the tap.
-  await offlineShellReady(page);
+  await offlineWorkerReady(page);
   await page.evaluate(() => (window.__armed = true));
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
@@ -164,7 +164,7 @@ export async function measureSignInRefusal(browser, origin, { cpuSlowdown }) {
 }
 
 /**
- * A second cold load of /login once the offline shell holds the app: time to the password field
+ * A second cold load of /login once the offline worker holds the app: time to the password field
  * (same mark as the first screen) and the requests that still went to the network.
  */
 export async function measureWarmReturn(browser, origin, { cpuSlowdown }) {
@@ -172,7 +172,7 @@ export async function measureWarmReturn(browser, origin, { cpuSlowdown }) {
   try {
     const first = await context.newPage();
     await first.goto(`${origin}/login`);
-    if (!(await offlineShellReady(first))) throw new Error('the offline shell did not install');
+    if (!(await offlineWorkerReady(first))) throw new Error('the offline worker did not install');
     await first.close();
 
     const page = await context.newPage();

@@ -360,7 +360,7 @@ function printJourneys({ signIn, refusal, warmReturn }, screens) {
       `\nRefused sign-in (wrong password): toast ${ms(summary.refusalToastAfterAnswerMedianMs)} after the answer` +
       ` (median, max ${ms(Math.max(...of(refusal, 'toastAfterAnswerMs')))}), ${summary.refusalToastAfterAnswerMedianMs <= REFUSAL_TOAST_BUDGET_MS ? 'within' : 'OVER'} ${ms(REFUSAL_TOAST_BUDGET_MS)};` +
       ` ${ms(summary.refusalTapToToastMedianMs)} after the tap.` +
-      `\nWarm return to /login (offline shell active): password visible, median ${ms(summary.warmVisibleMedianMs)}` +
+      `\nWarm return to /login (offline worker active): password visible, median ${ms(summary.warmVisibleMedianMs)}` +
       ` (min ${ms(Math.min(...warm))}, max ${ms(Math.max(...warm))}); requests to the network: at most ${summary.warmNetworkRequestsMax}.`,
   );
   console.log(

@@ -164,7 +164,7 @@ export const JOURNEYS: Journey[] = [
     steps: async (app) => {
       await app.open('/horarios');
       await app.shown('app-horarios ion-item.sesion', 'Aula: LAB-C3');
-      await app.offlineShellReady();
+      await app.offlineWorkerReady();
       app.front.offline = true;
       try {
         await app.reload();

@@ -437,7 +437,7 @@ test.describe('academic calendar', () => {
     await picker(page).getByRole('button', { name: 'julio de 2021, con eventos' }).tap();
     await expect(title(page)).toHaveText('1 – 31 jul 2021');
     await context.setOffline(false);
-    // Only the shell's own start-up requests, none from the calendar.
+    // Only the app's own start-up requests, none from the calendar.
     expect(calls.slice(before)).toEqual([]);
   });
 
@@ -517,7 +517,7 @@ test.describe('academic calendar', () => {
   }
 
   test.describe(() => {
-    // Every console line, the offline shell's worker's among them, as the app runs in a browser.
+    // Every console line, the offline worker's among them, as the app runs in a browser.
     test.use({ serviceWorkers: 'allow' });
 
     test('opens, moves, picks and shows an event with no console error or refused resource', async ({

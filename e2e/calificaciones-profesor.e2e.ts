@@ -347,7 +347,7 @@ test.describe('professor course sections', () => {
 });
 
 test.describe('grade entry', () => {
-  // Once the offline shell's worker controls the page, the requests it passes on to the network
+  // Once the offline worker controls the page, the requests it passes on to the network
   // escape the page's routes: the held and lost answers below would reach the app.
   test.use({ serviceWorkers: 'block' });
 

@@ -11,7 +11,7 @@ import {
   startSignedIn,
   toast,
 } from './support/session';
-import { OFFLINE_SHELL_MS, offlineShellInControl } from './support/offline-shell-state';
+import { OFFLINE_WORKER_MS, offlineWorkerInControl } from './support/offline-worker-state';
 
 const CONNECTION_TOAST = 'No se pudo conectar con Altimeros, intentalo en un momento por favor.';
 /** The card screen alone; the side menu shows some of the same texts. */
@@ -310,7 +310,7 @@ test('a very long name wraps inside the card', async ({ page }) => {
 });
 
 test.describe('the live card', () => {
-  // The offline shell, installed as the moved clock fires its timers, would take the page's
+  // The offline worker, installed as the moved clock fires its timers, would take the page's
   // requests out of the journey's routes.
   test.use({ serviceWorkers: 'block' });
   const line = (page: Page) => card(page).locator('.estado');
@@ -546,7 +546,7 @@ test.describe('the live card', () => {
 });
 
 test.describe('the card opened without connection', () => {
-  // The offline shell is what serves the toast's code once the connection is gone.
+  // The offline worker is what serves the toast's code once the connection is gone.
   test.use({ serviceWorkers: 'allow' });
   const line = (page: Page) => card(page).locator('.estado');
   const retry = (page: Page) => card(page).getByRole('button', { name: 'Reintentar' });
@@ -559,7 +559,7 @@ test.describe('the card opened without connection', () => {
     await card(page).getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/main$/);
     await expect
-      .poll(() => page.evaluate(offlineShellInControl), { timeout: OFFLINE_SHELL_MS })
+      .poll(() => page.evaluate(offlineWorkerInControl), { timeout: OFFLINE_WORKER_MS })
       .toBe(true);
     await context.setOffline(true);
     const failed = page.waitForEvent('requestfailed', isEndpoint('generarToken.php'));

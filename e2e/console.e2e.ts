@@ -16,7 +16,7 @@ function recordErrors(page: Page): string[] {
 const short = (text: string) => (text.length > 160 ? text.slice(0, 160) + '…' : text);
 
 test.describe('no console error on any screen', () => {
-  // With the offline shell's worker, as the app runs in a browser.
+  // With the offline worker, as the app runs in a browser.
   test.use({ serviceWorkers: 'allow' });
 
   for (const scheme of ['light', 'dark'] as const) {

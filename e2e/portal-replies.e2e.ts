@@ -89,8 +89,8 @@ const keptScreen = (
     await page.goto(path);
   },
   drawn,
-  area: (page) => page.locator('app-offline-line'),
-  line: (page) => page.locator('app-offline-line').getByRole('status'),
+  area: (page) => page.locator('app-notice-line'),
+  line: (page) => page.locator('app-notice-line').getByRole('status'),
   said: KEPT_SAID(refusalToast),
 });
 
@@ -165,7 +165,7 @@ const SCREENS: Screen[] = [
   },
 ];
 
-// The offline shell, installed as the moved clock fires its timers, would take the page's requests
+// The offline worker, installed as the moved clock fires its timers, would take the page's requests
 // out of the journey's routes.
 test.use({ serviceWorkers: 'block' });
 
@@ -205,7 +205,7 @@ for (const screen of SCREENS) {
           await expect(screen.line(page)).toHaveText(said.line);
         } else {
           await expect(toast(page).locator('.toast-message')).toHaveText(said.toast!);
-          await expect(page.locator('app-offline-line')).toHaveCount(0);
+          await expect(page.locator('app-notice-line')).toHaveCount(0);
         }
         if (said.drawn) {
           await expect(screen.drawn(page).first()).toBeVisible();

@@ -1,5 +1,5 @@
 // `npm run dev`: the watch loop. Angular's dev server makes the development build (source maps,
-// no optimizer, no offline shell), rebuilds on every saved change and reloads the page; the demo
+// no optimizer, no offline worker), rebuilds on every saved change and reloads the page; the demo
 // portal answers behind it. The app is at http://localhost:4200 (DEV_PORT); the portal listens on
 // the next port (only the dev server talks to it). INT, TERM or HUP stops both.
 import {

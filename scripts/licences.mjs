@@ -1,5 +1,5 @@
 // After `ng build`: puts the licences of the third-party code the app ships where the app can read
-// them, beside index.html, and lets the offline shell keep that file too.
+// them, beside index.html, and lets the offline worker keep that file too.
 //
 //   node scripts/licences.mjs dist/app [more build folders]
 //
@@ -42,7 +42,7 @@ export function licenceEntry(packageDir) {
 
 /**
  * The service worker's manifest with one more file, in the asset group of `config` (ngsw-config.json)
- * that names it, and hashed: the offline shell keeps it as it keeps the builder's own files.
+ * that names it, and hashed: the offline worker keeps it as it keeps the builder's own files.
  */
 export function withFile(manifestText, config, url, contents) {
   const manifest = JSON.parse(manifestText);

@@ -15,13 +15,13 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
-import { startsOnHome } from './app/core/home-banner';
-import { nextTask } from './app/core/next-task';
+import { startsOnHome } from './app/startup/home-banner';
+import { nextTask } from './app/startup/next-task';
 import { routes } from './app/app.routes';
-import { provideIonic } from './app/shell/ionic-providers';
-import { NextScreensPreloading } from './app/shell/next-screens-preloading';
-import { LeavingAwareErrorHandler } from './app/shell/page-leaving';
-import { UpdatePrompt } from './app/shell/update/update-prompt';
+import { provideIonic } from './app/startup/ionic-providers';
+import { NextScreensPreloading } from './app/frame/next-screens-preloading';
+import { LeavingAwareErrorHandler } from './app/frame/page-leaving';
+import { UpdatePrompt } from './app/update/update-prompt';
 
 // The same chunk the route loads: fetched while the app starts rather than after its first
 // navigation. A failure is the route's to report.
@@ -45,11 +45,11 @@ void nextTask().then(() =>
         withDisabledInitialNavigation(),
       ),
       provideAppInitializer(() => inject(UpdatePrompt).start()),
-      // The shell (the root component) in a task after the providers' set-up.
+      // The root component in a task after the providers' set-up.
       provideAppInitializer(nextTask),
     ],
   })
-    // The first screen is created in a task after the shell's.
+    // The first screen is created in a task after the root component.
     .then((app) => nextTask().then(() => app.injector.get(Router).initialNavigation()))
     .catch((error: unknown) => console.error(error)),
 );

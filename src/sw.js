@@ -1,4 +1,4 @@
-// The offline shell's worker: the app's own files come from its cache (ngsw-worker.js below).
+// The offline worker: the app's own files come from its cache (ngsw-worker.js below).
 // Requests to another origin or under the portal's paths never reach it: portal answers,
 // photos and banners always go to the network, and fail offline as they would without a worker.
 self.addEventListener('fetch', (event) => {

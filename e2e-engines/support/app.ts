@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG as UntypedPng } from 'pngjs';
 import { encryptEnvelope } from '../../demo-portal/envelope';
 import { SESSIONS } from '../../e2e/support/accounts';
-import { OFFLINE_SHELL_MS, offlineShellInControl } from '../../e2e/support/offline-shell-state';
+import { OFFLINE_WORKER_MS, offlineWorkerInControl } from '../../e2e/support/offline-worker-state';
 import { settings } from '../../src/environments/settings';
 import type { Engine } from './engines';
 import { BLANK_PATH, ERRORS_KEY, type Front } from './front';
@@ -246,8 +246,8 @@ export class App {
   }
 
   /** Waits until the offline worker controls the page and holds every file of the app. */
-  offlineShellReady(): Promise<unknown> {
-    return this.within(OFFLINE_SHELL_MS, 'the offline shell ready', offlineShellInControl);
+  offlineWorkerReady(): Promise<unknown> {
+    return this.within(OFFLINE_WORKER_MS, 'the offline worker ready', offlineWorkerInControl);
   }
 
   /** Goes to a path of the app without waiting for the page to load (it may be held). */

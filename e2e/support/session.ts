@@ -213,7 +213,7 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
 
 /**
  * Everything the page's origin holds in the browser, as one text to search: local and session
- * storage, cookies, every IndexedDB database and every Cache Storage entry (the offline shell's).
+ * storage, cookies, every IndexedDB database and every Cache Storage entry (the offline worker's).
  */
 export async function allStorageText(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -5,15 +5,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppEvents } from './core/app-events';
-import { HomeBanner, landsOnHome } from './core/home-banner';
+import { HomeBanner, landsOnHome } from './startup/home-banner';
 import { Session } from './core/session';
 import { SystemBars } from './platform/system-bars';
-import { SideMenuComponent } from './shell/menu/side-menu.component';
-import { FirstScreen } from './shell/first-screen';
-import { ShortcutKeeper } from './shell/shortcuts/shortcut-keeper';
-import { ScreenFocusDirective } from './shell/screen-focus.directive';
-import { Navigation } from './shell/navigation';
-import { PhoneShell } from './shell/phone-shell';
+import { SideMenuComponent } from './frame/menu/side-menu.component';
+import { FirstScreen } from './startup/first-screen';
+import { ShortcutKeeper } from './shortcuts/shortcut-keeper';
+import { ScreenFocusDirective } from './frame/screen-focus.directive';
+import { Navigation } from './frame/navigation';
+import { PhoneFrame } from './frame/phone-frame';
 
 /** The root: the frame (side menu and screen area) and the start-up sequence. */
 @Component({
@@ -26,7 +26,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
   private readonly session = inject(Session);
-  private readonly phoneShell = inject(PhoneShell);
+  private readonly phoneFrame = inject(PhoneFrame);
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
@@ -44,13 +44,13 @@ export class AppComponent {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     void this.initializeApp();
-    this.phoneShell.start(() => this.outlet()?.canGoBack() ?? false);
+    this.phoneFrame.start(() => this.outlet()?.canGoBack() ?? false);
     this.shortcuts.start();
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.phoneShell.showStatusBar();
+    await this.phoneFrame.showStatusBar();
     // The splash stays until the first screen is on screen: a created but not yet drawn page
     // would leave a bare frame between the two.
     void this.firstScreen.drawn().then(() => this.systemBars.hideSplash());

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
-import { sessionGuard, unknownPathGuard } from './shell/session-guard';
-import { shortcutGuard } from './shell/shortcuts/shortcut-keeper';
+import { sessionGuard, unknownPathGuard } from './frame/session-guard';
+import { shortcutGuard } from './shortcuts/shortcut-keeper';
 import { LoginPage } from './screens/login/login.page';
 
 /** Both timetables come from one file. */
-const timetables = () => import('./screens/timetable/timetable.page');
+const timetables = () => import('./screens/horarios/horarios.page');
 
 /** Every screen is reached by its path; the role is not checked, the session is (below). */
 const screens: Routes = [

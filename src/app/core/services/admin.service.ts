@@ -6,17 +6,17 @@ import { type Fields, rowsOf } from '../rows';
 import { LoginAnswer, Session } from '../session';
 
 /** One person found by a search: `id` is the option's value, sent back as received. */
-export interface PersonaEncontrada {
+export interface FoundPerson {
   id: JsonValue;
   nombre: string;
 }
 
 export interface PersonSearchAnswer {
   /** In the order received; a missing list counts as empty. */
-  listadoPersonas: PersonaEncontrada[];
+  listadoPersonas: FoundPerson[];
 }
 
-const personaRow = (p: Fields): PersonaEncontrada => ({
+const personaRow = (p: Fields): FoundPerson => ({
   id: (p['id'] as JsonValue | undefined) ?? null,
   nombre: displayText(p['nombre']),
 });

@@ -8,7 +8,7 @@ import { Session } from '../session';
 export type Figure = string | number | null;
 
 /** The figures by date of the enrolment statistics. */
-export interface WidgetFechas {
+export interface DatesWidget {
   totalP: string;
   /** The dates as received, as text. */
   datosFecha: string[];
@@ -16,7 +16,7 @@ export interface WidgetFechas {
 }
 
 /** The figures by degree programme of the enrolment statistics. */
-export interface WidgetCarreras {
+export interface ProgramsWidget {
   datosCarrera: string[];
   datosGrafico: Figure[];
 }
@@ -24,8 +24,8 @@ export interface WidgetCarreras {
 /** The answer of `pagoEstudiantes.php`; a missing widget or list counts as empty. */
 export interface PagoEstudiantesAnswer {
   periodo: string;
-  widget1: WidgetFechas;
-  widget2: WidgetCarreras;
+  widget1: DatesWidget;
+  widget2: ProgramsWidget;
 }
 
 /** A list member's entries, each as `entry` reads it; a missing or malformed list is empty. */

@@ -6,10 +6,10 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { Navigation } from '../../shell/navigation';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { Navigation } from '../../frame/navigation';
 import { APP_INFO, versionLine } from './app-info';
-import { longestWord } from '../../shell/words/words';
+import { longestWord } from '../../ui/words/words';
 import { LICENCES_FILE, Licence, parseLicences } from './licences';
 
 /** Who built the app, its version, and the licences of the open-source code it ships. */
@@ -97,7 +97,7 @@ export class AcercaPage implements OnInit {
     void this.navigation.forward('/main');
   }
 
-  /** The file the build made; the offline shell keeps it, so it reads without a connection. */
+  /** The file the build made; the offline worker keeps it, so it reads without a connection. */
   private async cargarLicencias(): Promise<void> {
     try {
       const response = await fetch(LICENCES_FILE);

@@ -16,9 +16,9 @@ import { Calendar, type CalendarOptions, type DatesSetArg } from '@fullcalendar/
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CalendarExport } from '../../shell/calendar-export/calendar-export';
-import { Dialogs } from '../../shell/dialogs';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { CalendarExport } from '../../calendar-export/calendar-export';
+import { Dialogs } from '../../frame/dialogs';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import {
   type Month,
   availableHeight,

@@ -1,5 +1,5 @@
 import ical from 'ical-generator';
-import { PROD_ID, eventId, wallClock } from '../../shell/calendar-export/calendar-file';
+import { PROD_ID, eventId, wallClock } from '../../calendar-export/calendar-file';
 import type { CalendarEvent } from './eventos';
 
 /** A table date ("2021-04-12") as a local date. */

@@ -12,11 +12,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AlumnosService, gradesAnswer } from '../../core/services/alumnos.service';
-import { OfflineLineComponent } from '../../shell/offline/offline-line.component';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { ListMoreComponent, ListWindow } from '../../shell/long-list/long-list';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { PageLoad } from '../../shell/page-load';
+import { NoticeLineComponent } from '../../data/kept/notice-line.component';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { ListMoreComponent, ListWindow } from '../../ui/long-list/long-list';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { PageLoad } from '../../data/page-load';
 
 /** The three grades of a subject, in the order shown. */
 const NOTAS = [
@@ -41,14 +41,14 @@ const GRADES_PAGE = 25;
     ScreenHeaderComponent,
     LoadStatusComponent,
     ListMoreComponent,
-    OfflineLineComponent,
+    NoticeLineComponent,
   ],
   styleUrl: './calificaciones.page.scss',
   template: `
     <app-screen-header title="Calificaciones" />
     <ion-content>
       @if (load.notice(); as notice) {
-        <app-offline-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
+        <app-notice-line [notice]="notice" [busy]="load.loading()" (retry)="load.run()" />
       }
       <div class="encabezado">
         <h2 class="malla">{{ malla() }}</h2>

@@ -5,11 +5,11 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ProfesorService } from '../../core/services/profesor.service';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { Navigation } from '../../shell/navigation';
-import { PageLoad } from '../../shell/page-load';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { Navigation } from '../../frame/navigation';
+import { PageLoad } from '../../data/page-load';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import { GuardadosDeSeccion } from '../listado-estudiantes/guardados';
 import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
 

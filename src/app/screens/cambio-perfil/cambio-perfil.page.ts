@@ -11,13 +11,13 @@ import { settings } from 'ionicons/icons';
 import type { JsonValue } from '../../core/json-value';
 import { AdminService } from '../../core/services/admin.service';
 import { Session, isSignIn } from '../../core/session';
-import { Load, type LoadToasts, toastOf } from '../../shell/load';
-import { Navigation } from '../../shell/navigation';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { Load, type LoadToasts, toastOf } from '../../data/load';
+import { Navigation } from '../../frame/navigation';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import {
   NINGUNA_PERSONA,
-  OpcionPersona,
+  PersonOption,
   ROLES,
   eleccionTrasBusqueda,
   resultadoBusqueda,
@@ -111,7 +111,7 @@ export class CambioPerfilPage {
     tipoUsuario: new FormControl<string>('ESTUDIANTE', { nonNullable: true }),
   });
   /** The person select's options; none until a search succeeds. */
-  protected readonly listadoPersonas = signal<OpcionPersona[]>([]);
+  protected readonly listadoPersonas = signal<PersonOption[]>([]);
   /** How many persons the last answered search found; empty before the first. */
   protected readonly resultado = signal('');
 

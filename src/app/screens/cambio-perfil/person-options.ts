@@ -1,8 +1,8 @@
 import type { JsonValue } from '../../core/json-value';
-import type { PersonaEncontrada } from '../../core/services/admin.service';
+import type { FoundPerson } from '../../core/services/admin.service';
 
 /** A person offered by the person select. */
-export type OpcionPersona = PersonaEncontrada;
+export type PersonOption = FoundPerson;
 
 /** The roles offered by the role select, in order. */
 export const ROLES = [
@@ -21,7 +21,7 @@ export const NINGUNA_PERSONA = 0;
  */
 export function eleccionTrasBusqueda(
   idPersona: JsonValue,
-  opciones: readonly OpcionPersona[],
+  opciones: readonly PersonOption[],
 ): JsonValue {
   return opciones.some((o) => o.id === idPersona) ? idPersona : NINGUNA_PERSONA;
 }

@@ -1,5 +1,5 @@
 import { hourMinute, hourMinuteSecond } from '../../core/clock-text';
-import { NOT_REACHED, SESSION_ENDED, type Unanswered } from '../../shell/offline/notice';
+import { NOT_REACHED, SESSION_ENDED, type Unanswered } from '../../data/kept/notice';
 
 /** A card token on screen and when the request that brought it went out (device clock, ms). */
 export interface DrawnCode {

@@ -6,10 +6,10 @@ import { CONFIG, Config } from '../../core/config';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
 import { testInjector } from '../../../testing/doubles';
-import { FakeNavigation, FakeToaster } from '../../../testing/shell';
+import { FakeNavigation, FakeToaster } from '../../../testing/frame';
 import { HttpResult } from '../../platform/http-transport';
-import { Navigation } from '../../shell/navigation';
-import { Toaster } from '../../shell/toaster';
+import { Navigation } from '../../frame/navigation';
+import { Toaster } from '../../frame/toaster';
 import { SignIn } from './sign-in';
 
 const answer = (body: object): HttpResult => ({

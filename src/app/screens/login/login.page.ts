@@ -7,8 +7,8 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
 import { CONFIG } from '../../core/config';
 import { Session } from '../../core/session';
-import { Navigation } from '../../shell/navigation';
-import { AddressComponent } from '../../shell/words/address.component';
+import { Navigation } from '../../frame/navigation';
+import { AddressComponent } from '../../ui/words/address.component';
 import { SignIn } from './sign-in';
 
 @Component({

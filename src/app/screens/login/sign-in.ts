@@ -3,9 +3,9 @@ import { CONFIG } from '../../core/config';
 import { cifrarTexto } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
 import { Session, isSignIn } from '../../core/session';
-import { Navigation } from '../../shell/navigation';
-import { ShortcutEntry } from '../../shell/shortcuts/shortcut-keeper';
-import { Toaster } from '../../shell/toaster';
+import { Navigation } from '../../frame/navigation';
+import { ShortcutEntry } from '../../shortcuts/shortcut-keeper';
+import { Toaster } from '../../frame/toaster';
 
 /** What a tap on "Entrar" does with the two fields; one per login screen. */
 @Injectable()

@@ -31,11 +31,11 @@ import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
 import type { LinkTarget } from '../../core/config';
-import { Dialogs } from '../../shell/dialogs';
-import { Navigation } from '../../shell/navigation';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { HomeBanner } from '../../core/home-banner';
-import { nextTask } from '../../core/next-task';
+import { Dialogs } from '../../frame/dialogs';
+import { Navigation } from '../../frame/navigation';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { HomeBanner } from '../../startup/home-banner';
+import { nextTask } from '../../startup/next-task';
 import {
   BANNER_LOCAL,
   BANNER_LOCAL_SRCSET,
@@ -45,7 +45,7 @@ import {
   tileGroups,
 } from './home-tiles';
 import { zoomIn, zoomOut } from './viewer-animation';
-import { longestWord } from '../../shell/words/words';
+import { longestWord } from '../../ui/words/words';
 
 /** Where the header stops lying over the banner (as in the header's styles). */
 const BAR_OF_ITS_OWN = '(min-width: 40rem)';

@@ -22,15 +22,15 @@ import {
   AdministrativosService,
   PagoEstudiantesAnswer,
 } from '../../core/services/administrativos.service';
-import { LoadStatusComponent } from '../../shell/loading/loading.component';
-import { PageLoad } from '../../shell/page-load';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { LoadStatusComponent } from '../../ui/loading/loading.component';
+import { PageLoad } from '../../data/page-load';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import { resumen } from './chart-settings';
 
 type ChartsModule = typeof import('./charts');
 
-const FALLO = 'No se pudieron cargar los datos.';
+const FAILED = 'No se pudieron cargar los datos.';
 
 /** Enrolment figures of the semester for staff with special permissions: totals and two charts. */
 @Component({
@@ -49,12 +49,12 @@ const FALLO = 'No se pudieron cargar los datos.';
   template: `
     <app-screen-header title="Estudiantes Inscritos" />
     <ion-content>
-      @if (datos(); as datos) {
+      @if (summary(); as summary) {
         <div class="datos">
-          <h2 class="semestre">Semestre {{ datos.periodo }}</h2>
-          <p class="total">{{ datos.total }} Estudiantes</p>
-          <p class="fecha">Desde: {{ datos.fechaInicio }}</p>
-          <p class="fecha">Hasta: {{ datos.fechaFin }}</p>
+          <h2 class="semestre">Semestre {{ summary.periodo }}</h2>
+          <p class="total">{{ summary.total }} Estudiantes</p>
+          <p class="fecha">Desde: {{ summary.fechaInicio }}</p>
+          <p class="fecha">Hasta: {{ summary.fechaFin }}</p>
           <ion-card>
             <ion-card-header>
               <ion-card-title role="heading" aria-level="3">Total Alumnos por Fecha</ion-card-title>
@@ -78,8 +78,8 @@ const FALLO = 'No se pudieron cargar los datos.';
             </ion-card-content>
           </ion-card>
         </div>
-      } @else if (aviso(); as aviso) {
-        <p class="aviso" role="status">{{ aviso }}</p>
+      } @else if (message(); as message) {
+        <p class="aviso" role="status">{{ message }}</p>
       } @else {
         <app-load-status />
       }
@@ -95,29 +95,29 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   protected readonly load = new PageLoad({
     request: () => this.administrativos.getTotalPagoEstudiantes(),
     // A refusal, also of an expired session, says so in the page instead of spinning on.
-    toasts: { failed: FALLO, refused: null },
+    toasts: { failed: FAILED, refused: null },
   });
   /** The chart code of this visit: fetched while the request is in flight; null if it failed. */
   private readonly charts = signal<ChartsModule | null | undefined>(undefined);
   /** The visit's answer has arrived but the chart code could not be fetched: a failure too. */
-  private readonly sinGraficos = computed(
+  private readonly chartsMissing = computed(
     () => this.load.state() === 'data' && this.charts() === null,
   );
   /** The visit's figures, once both they and the chart code are in. */
-  private readonly figuras = computed(() => {
+  private readonly figures = computed(() => {
     const charts = this.charts();
     const answer = this.load.answer();
     return this.load.state() === 'data' && answer && charts ? { answer, charts } : null;
   });
-  protected readonly datos = computed(() => {
-    const figuras = this.figuras();
-    return figuras ? resumen(figuras.answer) : null;
+  protected readonly summary = computed(() => {
+    const figures = this.figures();
+    return figures ? resumen(figures.answer) : null;
   });
   /** Why there is nothing to show: ends the spinner of a refused or failed visit. */
-  protected readonly aviso = computed(() => {
+  protected readonly message = computed(() => {
     const state = this.load.state();
-    if (state === 'failed' || this.sinGraficos()) {
-      return FALLO;
+    if (state === 'failed' || this.chartsMissing()) {
+      return FAILED;
     }
     return state === 'refused' ? 'No se encontraron registros.' : null;
   });
@@ -131,20 +131,20 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
 
   constructor() {
     effect(() => {
-      if (this.sinGraficos()) {
-        untracked(() => void this.toaster.showToast(FALLO));
+      if (this.chartsMissing()) {
+        untracked(() => void this.toaster.showToast(FAILED));
       }
     });
     // Once the data block, and with it the two canvases, is in the page.
     effect(() => {
-      const figuras = this.figuras();
-      if (!figuras) {
+      const figures = this.figures();
+      if (!figures) {
         return;
       }
       const visit = this.visit;
       const visiting = () => visit === this.visit;
       afterNextRender(
-        { write: () => this.crearGraficos(visiting, figuras.charts, figuras.answer) },
+        { write: () => this.createCharts(visiting, figures.charts, figures.answer) },
         { injector: this.injector },
       );
     });
@@ -177,7 +177,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   }
 
   /** Runs once the data block, and with it the two canvases, is in the page. */
-  private crearGraficos(
+  private createCharts(
     visiting: () => boolean,
     charts: ChartsModule,
     answer: PagoEstudiantesAnswer,

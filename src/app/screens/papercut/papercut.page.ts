@@ -4,8 +4,8 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { CONFIG } from '../../core/config';
 import { Session } from '../../core/session';
 import { Opener } from '../../platform/opener';
-import { QrCodeComponent } from '../../shell/qr-code/qr-code.component';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { QrCodeComponent } from '../../ui/qr-code/qr-code.component';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { displayText } from '../../core/display-text';
 
 /** The QR code of the user name that the print service's recharge points read. */

@@ -16,9 +16,9 @@ import { arrowForward, calendar, personCircle, school } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { Session } from '../../core/session';
-import { SideMenuState } from '../../shell/menu/side-menu-state';
-import { Navigation } from '../../shell/navigation';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { SideMenuState } from '../../frame/menu/side-menu-state';
+import { Navigation } from '../../frame/navigation';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { slideForKey } from './slide-keys';
 import { SLIDES } from './slides';
 

@@ -7,9 +7,9 @@ import { addIcons } from 'ionicons';
 import { qrCode } from 'ionicons/icons';
 import { LoginService } from '../../core/services/login.service';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
-import { Dialogs } from '../../shell/dialogs';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { Toaster } from '../../shell/toaster';
+import { Dialogs } from '../../frame/dialogs';
+import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
+import { Toaster } from '../../frame/toaster';
 import { ModalVerificacionCarnet } from './modal-verificacion-carnet.component';
 import { Holder, scanFailureToast, verificationShown } from './verification';
 

@@ -1,7 +1,7 @@
 import type { CheckedReply } from '../../core/campus-client';
 import type { CardCheckAnswer } from '../../core/services/login.service';
 import type { ScanFailure } from '../../platform/scan-result';
-import { outcomeOf, toastOf } from '../../shell/load';
+import { outcomeOf, toastOf } from '../../data/load';
 
 /** What a scan that read no code says: nothing for a closed camera view, otherwise why. */
 const SCAN_FAILURE_TOASTS: Record<ScanFailure, string | null> = {
