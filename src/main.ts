@@ -18,10 +18,15 @@ import { AppComponent } from './app/app.component';
 import { startsOnHome } from './app/core/home-banner';
 import { nextTask } from './app/core/next-task';
 import { routes } from './app/app.routes';
+import { installIdleFallback } from './app/shell/idle';
 import { provideIonic } from './app/shell/ionic-providers';
 import { NextScreensPreloading } from './app/shell/next-screens-preloading';
 import { LeavingAwareErrorHandler } from './app/shell/page-leaving';
 import { UpdatePrompt } from './app/shell/update/update-prompt';
+
+// WebKit has no idle callback: without this, every block deferred until idle (the menu, the
+// home's ripples and share button) would run before the first screen is drawn.
+installIdleFallback();
 
 // The same chunk the route loads: fetched while the app starts rather than after its first
 // navigation. A failure is the route's to report.
