@@ -7,7 +7,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
 import { AppEvents } from '../../core/app-events';
 import { CONFIG } from '../../core/config';
-import { cifrarTexto } from '../../core/envelope';
+import { EnvelopeKey, deriveEnvelopeKey, sealEnvelope } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
 import { Session, isSignIn } from '../../core/session';
 import { Navigation } from '../../shell/navigation';
@@ -121,6 +121,11 @@ export class LoginPage implements OnInit {
   protected readonly showForm = signal(false);
   /** Set while the envelope is built, before `disabled`, so a quick second tap sends nothing. */
   private building = false;
+  /**
+   * The next envelope's key, derived while the person types, so the tap leaves only the
+   * encryption before the request; each key serves one envelope. Null where Web Crypto is not.
+   */
+  private nextKey: Promise<EnvelopeKey | null> | null = null;
 
   async ngOnInit(): Promise<void> {
     await this.session.ready;
@@ -129,7 +134,12 @@ export class LoginPage implements OnInit {
       this.events.announce('user:login');
     } else {
       this.showForm.set(true);
+      this.nextKey = this.newKey();
     }
+  }
+
+  private newKey(): Promise<EnvelopeKey | null> {
+    return deriveEnvelopeKey(this.config.key).catch(() => null);
   }
 
   protected async onLogin(): Promise<void> {
@@ -146,7 +156,10 @@ export class LoginPage implements OnInit {
     this.building = true;
     let envelope: string;
     try {
-      envelope = await cifrarTexto(contrasena, this.config.key);
+      const prepared = this.nextKey;
+      this.nextKey = null;
+      const key = (await prepared) ?? (await deriveEnvelopeKey(this.config.key));
+      envelope = await sealEnvelope(contrasena, key);
     } catch {
       // Web Crypto is missing outside a secure context (a plain http address): say so, send nothing.
       void this.toaster.showToast(
@@ -158,6 +171,10 @@ export class LoginPage implements OnInit {
     }
     this.disabled.set(true);
     const reply = await this.loginService.login(usuario, envelope);
+    if (reply.failure || !isSignIn(reply.answer)) {
+      // Ready for the next try.
+      this.nextKey = this.newKey();
+    }
     if (reply.failure) {
       this.disabled.set(false);
       // A dead or unreachable server must not look like a slow one.
