@@ -23,6 +23,7 @@ export default tseslint.config(
       'test-results*/',
       'playwright-report/',
       'bench/reference/dist/',
+      'bench/reference-nav/dist/',
       '.stryker-tmp*/',
       '.tmp-*/',
       // Native projects: their only scripts are the copied web build.

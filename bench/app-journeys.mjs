@@ -1,6 +1,6 @@
 // Journeys of the app beyond its first screen, for `npm run bench`: the sign-in to the first home
-// tile, a warm return visit with the offline worker in place, and the compressed bytes that each
-// lazy screen loads on top of the first screen.
+// tile and the same tap in the minimal navigation reference, a warm return visit with the offline
+// worker in place, and the compressed bytes that each lazy screen loads on top of the first screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -13,7 +13,9 @@ const SIGN_IN_ACCOUNT = 'estudiante@alm.edu';
 const STORAGE_PREFIX = 'CapacitorStorage.';
 const TIMEOUT_MS = 30_000;
 /** The app's own share of the tap-to-tile time, on top of the sign-in's round trip to the portal. */
-export const SIGN_IN_OWN_BUDGET_MS = 350;
+export const SIGN_IN_OWN_BUDGET_MS = 300;
+/** The app's own sign-in time against the minimal Ionic navigation's tap to tile. */
+export const SIGN_IN_NAVIGATION_RATIO = 1.5;
 /** Compressed bytes a screen may load on top of the first screen; the heavy ones get more. */
 export const SCREEN_BUDGET = 60_000;
 export const HEAVY_SCREEN_BUDGET = 80_000;
@@ -134,6 +136,27 @@ export async function measureSignIn(browser, origin, { cpuSlowdown }) {
       };
     });
     return { tileMs: tileAt - tapAt, urlMs: urlAt - tapAt, roundTripMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same tap in the minimal Ionic navigation (`bench/reference-nav`): its "Entrar" opens a
+ * page with a grid of tiles; from the tap to the first frame with a tile on screen.
+ */
+export async function measureReferenceNavigation(browser, origin, { cpuSlowdown }) {
+  const { context, page } = await phonePage(browser, cpuSlowdown);
+  try {
+    await addFrameScript(page, markTapTo, '.tile');
+    await page.goto(`${origin}/`);
+    const button = page.getByRole('button', { name: 'Entrar' });
+    await button.waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => (window.__armed = true));
+    await button.click();
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: TIMEOUT_MS });
+    return { tileMs: await page.evaluate(() => window.__shownAt - window.__tapAt) };
   } finally {
     await context.close();
   }

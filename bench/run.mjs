@@ -1,7 +1,8 @@
 // `npm run bench`: the start-up cost of the release build beside a minimal Ionic login form.
 //
 //   BENCH_ROUNDS=12      measured cold loads of each page (after one discarded warm-up pair)
-//   BENCH_PORT=8131      the app is served there, the reference on the next port
+//   BENCH_PORT=8131      the app is served there, the reference on the next port, the
+//                        navigation reference on the fourth after it
 //   BENCH_SKIP_BUILD=1   measure the builds already in dist/bench and bench/reference/dist
 //   BENCH_LATENCY_MS=0   round-trip latency added to every request (bandwidth unlimited), to
 //                        show what a chain of discovered-late chunks costs on a phone network
@@ -26,8 +27,10 @@ import { compressTree } from '../scripts/compress.mjs';
 import {
   measureScreens,
   measureSignIn,
+  measureReferenceNavigation,
   measureSignInRefusal,
   measureWarmReturn,
+  SIGN_IN_NAVIGATION_RATIO,
   SIGN_IN_OWN_BUDGET_MS,
   startPortal,
   signedInStorage,
@@ -74,6 +77,12 @@ const PAGES = [
     path: '/',
   },
 ];
+/** The minimal Ionic navigation (a button to a page of tiles), the sign-in's yardstick. */
+const NAVIGATION = {
+  name: 'navigation',
+  dir: join(root, 'bench', 'reference-nav', 'dist', 'browser'),
+  port: appPort + 4,
+};
 
 function positiveInt(text, fallback) {
   const value = Number(text);
@@ -98,8 +107,10 @@ async function build() {
   const status = await buildApp('bench', { benchPort: appPort });
   if (status !== 0) process.exit(status);
   step('npx', ['ng', 'build', 'bench-reference']);
-  // Served by the demo portal from its compressed copies, as `npm start` serves the app.
+  step('npx', ['ng', 'build', 'bench-reference-nav']);
+  // Served by the demo portal from their compressed copies, as `npm start` serves the app.
   compressTree(PAGES[1].dir);
+  compressTree(NAVIGATION.dir);
 }
 
 /** One cold load: what went over the wire and when the password field showed. */
@@ -336,7 +347,7 @@ function printTable(app, ref) {
 }
 
 /** Prints the sign-in, the warm return and the per-screen bytes; returns their medians. */
-function printJourneys({ signIn, refusal, warmReturn }, screens) {
+function printJourneys({ signIn, navigation, refusal, warmReturn }, screens) {
   const of = (list, key) => list.map((item) => item[key]);
   const tile = of(signIn, 'tileMs');
   const warm = of(warmReturn, 'visibleMs');
@@ -346,17 +357,22 @@ function printJourneys({ signIn, refusal, warmReturn }, screens) {
     signInRoundTripMedianMs: median(of(signIn, 'roundTripMs')),
     // Each round's time less its own round trip: what the app itself spends.
     signInOwnMedianMs: median(signIn.map((round) => round.tileMs - round.roundTripMs)),
+    navigationTileMedianMs: median(of(navigation, 'tileMs')),
     refusalToastAfterAnswerMedianMs: median(of(refusal, 'toastAfterAnswerMs')),
     refusalTapToToastMedianMs: median(of(refusal, 'tapToToastMs')),
     warmVisibleMedianMs: median(warm),
     warmNetworkRequestsMax: Math.max(...of(warmReturn, 'networkRequests')),
   };
+  const navigationRatio = summary.signInOwnMedianMs / summary.navigationTileMedianMs;
+  summary.signInOwnToNavigation = Number(navigationRatio.toFixed(3));
   const portal = latencyMs > 0 ? ` (each portal answer ${latencyMs} ms late)` : '';
   console.log(
     `\nSign-in, tap on "Entrar" to the first home tile${portal}: median ${ms(summary.signInTileMedianMs)}` +
       ` (min ${ms(Math.min(...tile))}, max ${ms(Math.max(...tile))}); address /main after ${ms(summary.signInUrlMedianMs)}.` +
       `\n  the sign-in's round trip to the portal: median ${ms(summary.signInRoundTripMedianMs)}; the app's own time` +
       ` on top of it: median ${ms(summary.signInOwnMedianMs)}, ${summary.signInOwnMedianMs <= SIGN_IN_OWN_BUDGET_MS ? 'within' : 'OVER'} ${ms(SIGN_IN_OWN_BUDGET_MS)}.` +
+      `\n  minimal Ionic navigation (a button to a page of tiles), tap to the first tile: median ${ms(summary.navigationTileMedianMs)};` +
+      ` the app's own time ${navigationRatio.toFixed(2)}x of it, ${navigationRatio <= SIGN_IN_NAVIGATION_RATIO ? 'within' : 'OVER'} ${SIGN_IN_NAVIGATION_RATIO}x.` +
       `\nRefused sign-in (wrong password): toast ${ms(summary.refusalToastAfterAnswerMedianMs)} after the answer` +
       ` (median, max ${ms(Math.max(...of(refusal, 'toastAfterAnswerMs')))}), ${summary.refusalToastAfterAnswerMedianMs <= REFUSAL_TOAST_BUDGET_MS ? 'within' : 'OVER'} ${ms(REFUSAL_TOAST_BUDGET_MS)};` +
       ` ${ms(summary.refusalTapToToastMedianMs)} after the tap.` +
@@ -417,6 +433,9 @@ async function main() {
           : portals[target.name].handler;
       servers.push(await listen(handler, target.port));
     }
+    const navigation = await startPortal({ passphrase, latencyMs: 0, staticDir: NAVIGATION.dir });
+    servers.push(await listen(navigation.handler, NAVIGATION.port));
+    const navigationOrigin = `http://localhost:${NAVIGATION.port}`;
     const portal = portals.app;
     const appOrigin = `http://localhost:${appPort}`;
     // Audited while the bench's own browser is closed, so the two do not share the CPU.
@@ -452,7 +471,7 @@ async function main() {
       `\nCold loads at 412x915, CPU ${CPU_SLOWDOWN}x slower${network}: 1 warm-up pair, then ${rounds} rounds.`,
     );
     const loads = { app: [], reference: [] };
-    const journeys = { signIn: [], refusal: [], warmReturn: [] };
+    const journeys = { signIn: [], navigation: [], refusal: [], warmReturn: [] };
     for (let round = 0; round <= rounds; round++) {
       // Who goes first alternates, so a drift of the machine weighs on both alike.
       const order = round % 2 === 0 ? [app, ref] : [ref, app];
@@ -461,12 +480,16 @@ async function main() {
         if (round > 0) loads[target.name].push(result);
       }
       const signIn = await measureSignIn(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
+      const navigated = await measureReferenceNavigation(browser, navigationOrigin, {
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
       const refusal = await measureSignInRefusal(browser, appOrigin, {
         cpuSlowdown: CPU_SLOWDOWN,
       });
       const warm = await measureWarmReturn(browser, appOrigin, { cpuSlowdown: CPU_SLOWDOWN });
       if (round > 0) {
         journeys.signIn.push(signIn);
+        journeys.navigation.push(navigated);
         journeys.refusal.push(refusal);
         journeys.warmReturn.push(warm);
       }

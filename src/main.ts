@@ -18,10 +18,15 @@ import { AppComponent } from './app/app.component';
 import { startsOnHome } from './app/startup/home-banner';
 import { nextTask } from './app/startup/next-task';
 import { routes } from './app/app.routes';
+import { installIdleFallback } from './app/startup/idle';
 import { provideIonic } from './app/startup/ionic-providers';
 import { NextScreensPreloading } from './app/frame/next-screens-preloading';
 import { LeavingAwareErrorHandler } from './app/frame/page-leaving';
 import { UpdatePrompt } from './app/update/update-prompt';
+
+// WebKit has no idle callback: without this, every block deferred until idle (the menu, the
+// home's ripples and share button) would run before the first screen is drawn.
+installIdleFallback();
 
 // The same chunk the route loads: fetched while the app starts rather than after its first
 // navigation. A failure is the route's to report.

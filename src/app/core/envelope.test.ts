@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decryptEnvelope } from '../../../demo-portal/envelope';
-import { cifrarTexto } from './envelope';
+import { cifrarTexto, deriveEnvelopeKey, sealEnvelope } from './envelope';
 
 const PASSPHRASE = 'altimeros-demo-passphrase-000001';
 
@@ -43,5 +43,12 @@ describe('cifrarTexto', () => {
   it('does not open with another passphrase', async () => {
     const envelope = await cifrarTexto('secreto', PASSPHRASE);
     expect(decryptEnvelope(envelope, 'z'.repeat(32))).toBeNull();
+  });
+
+  it('is the same envelope when its key was derived ahead', async () => {
+    const key = await deriveEnvelopeKey(PASSPHRASE);
+    const envelope = await sealEnvelope('Contraseña.Ñandú', key);
+    expect(decryptEnvelope(envelope, PASSPHRASE)).toBe('Contraseña.Ñandú');
+    expect(decode(envelope).salt).toBe(Buffer.from(key.salt).toString('hex'));
   });
 });

@@ -5,6 +5,7 @@ import { AppEvents } from '../../core/app-events';
 import { CONFIG, Config } from '../../core/config';
 import { Session } from '../../core/session';
 import { SessionStore } from '../../core/session-store';
+import { decryptEnvelope } from '../../../../demo-portal/envelope';
 import { testInjector } from '../../../testing/doubles';
 import { FakeNavigation, FakeToaster } from '../../../testing/frame';
 import { HttpResult } from '../../platform/http-transport';
@@ -52,6 +53,8 @@ async function setUp(earlier: Record<string, string> = {}) {
   }
   const service = injector.get(SignIn);
   await injector.get(Session).ready;
+  // As the login screen does once its form shows.
+  service.prepare();
   const signIn = (usuario: string, contrasena: string) => service.submit(usuario, contrasena);
   /** What the store holds once every write issued so far has landed. */
   const stored = async () => {
@@ -191,6 +194,27 @@ describe('the login screen’s sign-in', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('seals each try under a key of its own: a retry after a refusal has a new salt and IV', async () => {
+    const { transport, signIn } = await setUp();
+    transport.next = [
+      answer({ status: false }),
+      { kind: 'unreachable', reason: 'network' },
+      answer(FIRST),
+    ];
+    await signIn('estudiante@alm.edu', 'otra');
+    await signIn('estudiante@alm.edu', 'otra más');
+    await signIn('estudiante@alm.edu', 'Altimeros.2026');
+    const sent = transport.requests.map((r) => JSON.parse(r.body).pwd as string);
+    expect(sent.map((pwd) => decryptEnvelope(pwd, 'k'.repeat(32)))).toEqual([
+      'otra',
+      'otra más',
+      'Altimeros.2026',
+    ]);
+    const members = sent.map((pwd) => JSON.parse(Buffer.from(pwd, 'base64').toString('utf8')));
+    expect(new Set(members.map((m) => m.salt)).size).toBe(3);
+    expect(new Set(members.map((m) => m.iv)).size).toBe(3);
   });
 
   it('goes home once the tutorial has been seen', async () => {

@@ -119,6 +119,7 @@ export class LoginPage implements OnInit {
       void this.navigation.replace('/main');
     } else {
       this.showForm.set(true);
+      this.signIn.prepare();
     }
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CONFIG } from '../../core/config';
-import { cifrarTexto } from '../../core/envelope';
+import { EnvelopeKey, deriveEnvelopeKey, sealEnvelope } from '../../core/envelope';
 import { LoginService } from '../../core/services/login.service';
 import { Session, isSignIn } from '../../core/session';
 import { Navigation } from '../../frame/navigation';
@@ -22,6 +22,16 @@ export class SignIn {
   readonly busy = this.busyState.asReadonly();
   /** Set while the envelope is built, before `busy`, so a quick second tap sends nothing. */
   private building = false;
+  /**
+   * The next envelope's key, derived while the person types, so the tap leaves only the
+   * encryption before the request; each key serves one envelope. Null where Web Crypto is not.
+   */
+  private nextKey: Promise<EnvelopeKey | null> | null = null;
+
+  /** Derives the next envelope's key ahead of the tap (the form is on screen). */
+  prepare(): void {
+    this.nextKey = deriveEnvelopeKey(this.config.key).catch(() => null);
+  }
 
   /**
    * Signs in with the two fields and opens the next screen. True once that screen is up, when
@@ -40,7 +50,10 @@ export class SignIn {
     this.building = true;
     let envelope: string;
     try {
-      envelope = await cifrarTexto(contrasena, this.config.key);
+      const prepared = this.nextKey;
+      this.nextKey = null;
+      const key = (await prepared) ?? (await deriveEnvelopeKey(this.config.key));
+      envelope = await sealEnvelope(contrasena, key);
     } catch {
       // Web Crypto is missing outside a secure context (a plain http address): say so, send nothing.
       void this.toaster.showToast(
@@ -52,6 +65,10 @@ export class SignIn {
     }
     this.busyState.set(true);
     const reply = await this.loginService.login(usuario, envelope);
+    if (reply.failure || !isSignIn(reply.answer)) {
+      // Ready for the next try.
+      this.prepare();
+    }
     if (reply.failure) {
       this.busyState.set(false);
       // A dead or unreachable server must not look like a slow one.
