@@ -201,8 +201,21 @@ export class App {
     );
   }
 
-  /** The text of the QR code on screen inside the element, read by jsQR from a screenshot. */
+  /**
+   * The text of the QR code on screen inside the element, read by jsQR from a screenshot; null
+   * when no picture within the wait holds a readable code.
+   */
   async qrOnScreen(selector: string): Promise<string | null> {
+    const limit = Date.now() + WAIT_MS;
+    for (;;) {
+      // A loaded engine may hand over a picture taken before the code's last frame was painted.
+      const read = await this.qrInPicture(selector);
+      if (read !== null || Date.now() > limit) return read;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+
+  private async qrInPicture(selector: string): Promise<string | null> {
     // The picture once the code has faded in.
     await this.until('the screen at rest', `function () { return !(${moving})(); }`);
     const box = await this.run<{
