@@ -160,8 +160,19 @@ function injectedScript(platform: NativePlatform, headers: PluginHeader[]): stri
   // iOS's WKScriptMessageHandler. Both hand the call to the native side below.
   const channel =
     platform === 'android'
-      ? 'window.androidBridge = { postMessage: (text) => window.__nativeSide(JSON.parse(text), __callContext()) };'
-      : 'window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__nativeSide(JSON.parse(JSON.stringify(data)), __callContext()) } } };';
+      ? 'window.androidBridge = { postMessage: (text) => void __toNative(JSON.parse(text)) };'
+      : 'window.webkit = { messageHandlers: { bridge: { postMessage: (data) => void __toNative(JSON.parse(JSON.stringify(data))) } } };';
+  // A platform's postMessage returns nothing and never fails: a page closing under a call gets
+  // no rejection from the test's side either.
+  const toNative =
+    'function __toNative(call) { window.__nativeSide(call, __callContext()).catch(() => undefined); }';
+  // Each document gets its own name, told to the native side as it starts: a reload starts a
+  // new one, and what the native side held for the one before is not the new one's.
+  const document = `Object.defineProperty(window, '__nativeDocument', {
+    value: String(Math.random()).slice(2) + '-' + String(performance.timeOrigin),
+  });
+  if (window === window.top)
+    window.__nativeDocumentStarted(window.__nativeDocument).catch(() => undefined);`;
   // Where the app stood when it made a call (a native side sees the same moment).
   // \`paintedFrames\`: the frames painted in a row so far with that screen visible (neither
   // hidden, invisible nor transparent), counted at each animation frame.
@@ -186,6 +197,7 @@ function injectedScript(platform: NativePlatform, headers: PluginHeader[]): stri
   function __callContext() {
     const screen = __screen();
     return {
+      document: window.__nativeDocument,
       path: location.pathname,
       screen: screen ? screen.tagName.toLowerCase() : null,
       // The frame counted last was painted only once a later one began.
@@ -211,7 +223,9 @@ function injectedScript(platform: NativePlatform, headers: PluginHeader[]): stri
     .join('\n');
   return [
     global,
+    document,
     context,
+    toNative,
     channel,
     read(BRIDGE_SCRIPT[platform]),
     plugins,
@@ -225,8 +239,11 @@ export interface NativeCall {
   methodName: string;
   options: Record<string, unknown>;
   callbackId: string;
-  /** The path and the screen on show when the app made the call, and its painted frames. */
-  context: { path: string; screen: string | null; paintedFrames: number };
+  /**
+   * The document that made the call, the path and the screen on show when the app made it, and
+   * its painted frames.
+   */
+  context: { document: string; path: string; screen: string | null; paintedFrames: number };
 }
 
 /** A plugin's error as the platform hands it to the bridge: a message, and a code where documented. */
@@ -252,6 +269,7 @@ interface Listener {
   pluginId: string;
   eventName: string;
   callbackId: string;
+  document: string;
 }
 
 /**
@@ -268,10 +286,23 @@ export class NativeShell {
   readonly files = new Map<string, string>();
   /** Set once the app asked to leave (App.exitApp) or the platform closed the activity. */
   exited: 'exitApp' | 'closed by the platform' | null = null;
+  /**
+   * Calls whose answer was ready only once their document was gone (the page reloaded, went
+   * elsewhere or closed): a web view's new document never gets them.
+   */
+  readonly dropped: NativeCall[] = [];
+  /** Failures of this native side itself: a test fails when any happened. */
+  readonly faults: string[] = [];
   readonly headers: PluginHeader[];
 
   private readonly handlers = new Map<string, Handler>();
+  /** The listeners of the document in the page; a new document starts with none. */
   private readonly listeners: Listener[] = [];
+  private document: string | null = null;
+  private readonly goneDocuments = new Set<string>();
+  private detached = false;
+  /** The results on their way into the page. */
+  private readonly handing = new Set<Promise<boolean>>();
   private readonly retained: { pluginId: string; eventName: string; data: unknown }[] = [];
   private readonly httpAnswers: { endpoint: string; answer: FakeHttpAnswer }[] = [];
 
@@ -289,11 +320,30 @@ export class NativeShell {
   }
 
   async install(): Promise<void> {
+    await this.page.exposeFunction('__nativeDocumentStarted', (document: string) =>
+      this.enter(document),
+    );
     await this.page.exposeFunction(
       '__nativeSide',
       (call: NativeCall, context: NativeCall['context']) => this.receive({ ...call, context }),
     );
     await this.page.addInitScript(injectedScript(this.platform, this.headers));
+  }
+
+  /**
+   * Ends the native side before its page closes: nothing more is answered or handed over, and
+   * every result on its way into the page has arrived or failed.
+   */
+  async detach(): Promise<void> {
+    this.detached = true;
+    await Promise.allSettled([...this.handing]);
+  }
+
+  /** The callback ids the document in the page listens with to a plugin's event. */
+  listenersOf(pluginId: string, eventName: string): string[] {
+    return this.listeners
+      .filter((l) => l.pluginId === pluginId && l.eventName === eventName)
+      .map((l) => l.callbackId);
   }
 
   /** Replaces the answer of one plugin method. */
@@ -320,17 +370,17 @@ export class NativeShell {
       .map((call) => JSON.parse(String(call.options['data'])));
   }
 
-  /** A plugin event; `retain` keeps it for the first listener when none is registered yet. */
+  /**
+   * A plugin event; `retain` keeps it for the first listener when none is registered yet, or
+   * none of the listeners' document is there any more to take it.
+   */
   async emit(pluginId: string, eventName: string, data: unknown, retain = false): Promise<void> {
     const targets = this.listeners.filter(
       (l) => l.pluginId === pluginId && l.eventName === eventName,
     );
-    if (targets.length === 0 && retain) {
-      this.retained.push({ pluginId, eventName, data });
-      return;
-    }
+    let delivered = false;
     for (const listener of targets) {
-      await this.send({
+      const sent = await this.send(listener.document, {
         callbackId: listener.callbackId,
         pluginId,
         methodName: 'addListener',
@@ -338,7 +388,9 @@ export class NativeShell {
         save: true,
         data,
       });
+      delivered ||= sent;
     }
+    if (!delivered && retain) this.retained.push({ pluginId, eventName, data });
   }
 
   /**
@@ -364,12 +416,43 @@ export class NativeShell {
     );
   }
 
+  /**
+   * A document started in the page: the listeners of the one before are gone with it, as a web
+   * view's bridge forgets them at a reload.
+   */
+  private enter(document: string): void {
+    if (this.detached || document === this.document || this.goneDocuments.has(document)) return;
+    if (this.document !== null) this.goneDocuments.add(this.document);
+    this.document = document;
+    for (let i = this.listeners.length - 1; i >= 0; i--) {
+      if (this.listeners[i].document !== document) this.listeners.splice(i, 1);
+    }
+  }
+
+  // Never rejects: its promise is the page's, which nobody there waits for.
   private async receive(call: NativeCall): Promise<void> {
-    if (call.pluginId === 'Console') return;
+    if (this.detached || call.pluginId === 'Console') return;
+    // A document's first call may come before the news that it started.
+    this.enter(call.context.document);
+    try {
+      await this.handle(call);
+    } catch (error) {
+      this.faults.push(`${call.pluginId}.${call.methodName}: ${String(error)}`);
+    }
+  }
+
+  private async handle(call: NativeCall): Promise<void> {
     this.calls.push(call);
     if (call.methodName === 'addListener') {
+      // A document already left registers nothing: its callbacks are gone.
+      if (this.goneDocuments.has(call.context.document)) return;
       const eventName = String(call.options['eventName']);
-      this.listeners.push({ pluginId: call.pluginId, eventName, callbackId: call.callbackId });
+      this.listeners.push({
+        pluginId: call.pluginId,
+        eventName,
+        callbackId: call.callbackId,
+        document: call.context.document,
+      });
       // Capacitor's notifyListeners(…, retainUntilConsumed): kept events go to the first listener.
       for (const event of this.retained.filter(
         (e) => e.pluginId === call.pluginId && e.eventName === eventName,
@@ -386,7 +469,9 @@ export class NativeShell {
     }
     if (call.methodName === 'removeAllListeners') {
       for (let i = this.listeners.length - 1; i >= 0; i--) {
-        if (this.listeners[i].pluginId === call.pluginId) this.listeners.splice(i, 1);
+        const { pluginId, document } = this.listeners[i];
+        if (pluginId === call.pluginId && document === call.context.document)
+          this.listeners.splice(i, 1);
       }
       await this.resolve(call, undefined);
       return;
@@ -414,42 +499,58 @@ export class NativeShell {
   }
 
   private resolve(call: NativeCall, data: unknown) {
-    return this.send({
-      callbackId: call.callbackId,
-      pluginId: call.pluginId,
-      methodName: call.methodName,
-      success: true,
-      data: data ?? {},
-    });
+    return this.answerCall(call, { success: true, data: data ?? {} });
   }
 
   private reject(call: NativeCall, error: PluginError) {
     const { message, code } = error;
-    return this.send({
-      callbackId: call.callbackId,
-      pluginId: call.pluginId,
-      methodName: call.methodName,
+    return this.answerCall(call, {
       success: false,
       error: code === undefined ? { message } : { message, code },
     });
   }
 
-  /** Hands a result to the bridge as each platform does: Android's message port, iOS's fromNative. */
-  private async send(result: Record<string, unknown>): Promise<void> {
-    if (this.page.isClosed()) return;
-    await this.page
+  private async answerCall(call: NativeCall, result: Record<string, unknown>): Promise<void> {
+    const sent = await this.send(call.context.document, {
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      ...result,
+    });
+    if (!sent) this.dropped.push(call);
+  }
+
+  /**
+   * Hands a result to the bridge of the document it is for, as each platform does: Android's
+   * message port, iOS's fromNative. False, and nothing done, once that document is gone or the
+   * native side has ended.
+   */
+  private async send(document: string, result: Record<string, unknown>): Promise<boolean> {
+    if (this.detached || this.page.isClosed() || document !== this.document) return false;
+    const handing = this.page
       .evaluate(
-        ({ platform, result }) => {
+        ({ platform, result, document }) => {
           const w = window as unknown as {
+            __nativeDocument: string;
             androidBridge?: { onmessage?: (event: { data: string }) => void };
             Capacitor: { fromNative: (r: unknown) => void };
           };
+          // The page may have gone on to a new document since the check above.
+          if (w.__nativeDocument !== document) return false;
           if (platform === 'android') w.androidBridge!.onmessage!({ data: JSON.stringify(result) });
           else w.Capacitor.fromNative(result);
+          return true;
         },
-        { platform: this.platform, result },
+        { platform: this.platform, result, document },
       )
-      .catch(() => undefined);
+      // The document went away during the hand-over, or the page closed.
+      .catch(() => false);
+    this.handing.add(handing);
+    try {
+      return await handing;
+    } finally {
+      this.handing.delete(handing);
+    }
   }
 
   // The documented default answers of every plugin the projects register.
@@ -652,6 +753,8 @@ export const test = base.extend<ShellOptions & { shell: NativeShell }>({
     const shell = new NativeShell(page, nativePlatform);
     await shell.install();
     await use(shell);
+    await shell.detach();
+    expect(shell.faults, 'failures of the native side').toEqual([]);
     expect(
       shell.unanswered.map((call) => `${call.pluginId}.${call.methodName}`),
       'plugin calls the native side has no answer for',
