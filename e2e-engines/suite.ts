@@ -60,7 +60,11 @@ export function engineJourneys(name: EngineName, scheme: Scheme): void {
 
     test.each(JOURNEYS)('$name', async (journey) => {
       const steps = async () => {
-        await app.reset();
+        if (!(await app.reset())) {
+          await engine.close();
+          await launch();
+          await app.reset();
+        }
         if (journey.usuario) await app.storeSession(journey.usuario);
         await journey.steps(app);
       };

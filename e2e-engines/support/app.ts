@@ -85,10 +85,13 @@ export class App {
     return this.engine.goto(this.front.origin + path);
   }
 
-  /** Forgets everything of earlier journeys: storage, the offline worker and its caches. */
-  async reset(): Promise<void> {
+  /**
+   * Forgets everything of earlier journeys: storage, the offline worker and its caches. False
+   * when a worker is still registered after all: only a new browser is then a clean start.
+   */
+  async reset(): Promise<boolean> {
     await this.open(BLANK_PATH);
-    await this.run(async () => {
+    const clean = await this.run<boolean>(async () => {
       localStorage.clear();
       sessionStorage.clear();
       const cleared = (async () => {
@@ -96,10 +99,13 @@ export class App {
         await Promise.all(registrations.map((registration) => registration.unregister()));
         await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
       })();
-      // WebKit at times never settles an unregistration; the worker is gone all the same.
+      // WebKit at times never settles an unregistration, and a new registration of the same
+      // scope then waits behind it for good.
       await Promise.race([cleared, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      return (await navigator.serviceWorker.getRegistrations()).length === 0;
     });
     this.engine.reported();
+    return clean;
   }
 
   /** Signs in at the portal and stores the account's written-out session before the app starts. */
