@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ParalelosAnswer } from '../../core/services/profesor.service';
-import { ParalelosShown, paralelosShown, tieneAlumnos } from './paralelos';
+import { SectionsShown, sectionsShown, hasStudents } from './paralelos';
 
 describe('tieneAlumnos', () => {
   it.each<[unknown, boolean]>([
@@ -19,7 +19,7 @@ describe('tieneAlumnos', () => {
     [true, false],
     [Number.NaN, false],
   ])('%j → %s', (alumnos, expected) => {
-    expect(tieneAlumnos(alumnos)).toBe(expected);
+    expect(hasStudents(alumnos)).toBe(expected);
   });
 });
 
@@ -31,25 +31,25 @@ describe('paralelosShown', () => {
     paralelo: 'T1',
     alumnos: 3,
   };
-  const quiet = { paralelos: [], periodo: '', sinParalelos: false };
-  it.each<[string, ParalelosAnswer | null, ParalelosShown]>([
+  const quiet = { paralelos: [], periodo: '', noSections: false };
+  it.each<[string, ParalelosAnswer | null, SectionsShown]>([
     [
       'sections: the list and its semester',
       { periodo: '2026 - 2027 CI', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '2026 - 2027 CI', sinParalelos: false },
+      { paralelos: [seccion], periodo: '2026 - 2027 CI', noSections: false },
     ],
     [
       'sections without a semester: the heading alone',
       { periodo: '', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '', sinParalelos: false },
+      { paralelos: [seccion], periodo: '', noSections: false },
     ],
     [
       'no sections: the empty line, and the semester of that answer is not shown',
       { periodo: '2026 - 2027 CI', paralelos: [] },
-      { ...quiet, sinParalelos: true },
+      { ...quiet, noSections: true },
     ],
     ['no answer drawn (a refusal, a failure, still loading)', null, quiet],
   ])('%s', (_name, answer, shown) => {
-    expect(paralelosShown(answer)).toEqual(shown);
+    expect(sectionsShown(answer)).toEqual(shown);
   });
 });
