@@ -10,7 +10,7 @@ import { Navigation } from '../../frame/navigation';
 import { PageLoad } from '../../data/page-load';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { Toaster } from '../../frame/toaster';
-import { GuardadosDeSeccion } from '../listado-estudiantes/guardados';
+import { SectionSaves } from '../listado-estudiantes/section-saves';
 import { Paralelo, sectionsShown, hasStudents } from './paralelos';
 
 /** The professor's course sections of the semester, the way into grade entry. */
@@ -55,11 +55,11 @@ import { Paralelo, sectionsShown, hasStudents } from './paralelos';
                 @if (!hasStudents(paralelo.alumnos)) {
                   <p class="sin-alumnos">Sin alumnos registrados</p>
                 }
-                @switch (guardados.estado(paralelo.id)) {
-                  @case ('guardando') {
+                @switch (saves.state(paralelo.id)) {
+                  @case ('saving') {
                     <p class="estado-guardado">Guardando calificaciones…</p>
                   }
-                  @case ('sin-respuesta') {
+                  @case ('unanswered') {
                     <p class="estado-guardado">No se sabe si las calificaciones se guardaron.</p>
                   }
                 }
@@ -81,7 +81,7 @@ export class CalificacionesProfesorPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly navigation = inject(Navigation);
   /** Saves of a section still unanswered, or of unknown outcome, whichever opening sent them. */
-  protected readonly guardados = inject(GuardadosDeSeccion);
+  protected readonly saves = inject(SectionSaves);
 
   protected readonly hasStudents = hasStudents;
   protected readonly load = new PageLoad({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ParalelosAnswer } from '../../core/services/profesor.service';
 import { SectionsShown, sectionsShown, hasStudents } from './paralelos';
 
-describe('tieneAlumnos', () => {
+describe('hasStudents', () => {
   it.each<[unknown, boolean]>([
     [3, true],
     ['3', true],
@@ -23,7 +23,7 @@ describe('tieneAlumnos', () => {
   });
 });
 
-describe('paralelosShown', () => {
+describe('sectionsShown', () => {
   const seccion = {
     id: 7,
     codigoMateria: 'SIS-450',
