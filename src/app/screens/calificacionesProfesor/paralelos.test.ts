@@ -24,7 +24,7 @@ describe('hasStudents', () => {
 });
 
 describe('sectionsShown', () => {
-  const seccion = {
+  const section = {
     id: 7,
     codigoMateria: 'SIS-450',
     nombreMateria: 'Redes',
@@ -35,13 +35,13 @@ describe('sectionsShown', () => {
   it.each<[string, ParalelosAnswer | null, SectionsShown]>([
     [
       'sections: the list and its semester',
-      { periodo: '2026 - 2027 CI', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '2026 - 2027 CI', noSections: false },
+      { periodo: '2026 - 2027 CI', paralelos: [section] },
+      { paralelos: [section], periodo: '2026 - 2027 CI', noSections: false },
     ],
     [
       'sections without a semester: the heading alone',
-      { periodo: '', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '', noSections: false },
+      { periodo: '', paralelos: [section] },
+      { paralelos: [section], periodo: '', noSections: false },
     ],
     [
       'no sections: the empty line, and the semester of that answer is not shown',

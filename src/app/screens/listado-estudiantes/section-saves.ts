@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { sinRespuesta } from '../../core/campus-client';
+import { noAnswer } from '../../core/campus-client';
 import { isSet } from '../../core/flags';
 import { JsonValue } from '../../core/json-value';
 import { ProfesorService } from '../../core/services/profesor.service';
@@ -58,7 +58,7 @@ export class SectionSaves {
       alumnos as JsonValue,
       idParalelo as JsonValue,
     );
-    if (reply.failure && sinRespuesta(reply.failure)) {
+    if (reply.failure && noAnswer(reply.failure)) {
       this.sentSaves.set(k, sent);
       return this.readBack(k, idParalelo);
     }
