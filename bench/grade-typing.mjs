@@ -56,7 +56,7 @@ export async function measureGradeTyping(browser, origin, { cpuSlowdown }) {
 
     await page.goto(`${origin}/calificacionesProfesor`);
     await page.locator('ion-item.paralelo', { hasText: 'MAT-300' }).click();
-    const rows = page.locator('app-fila-alumno');
+    const rows = page.locator('app-student-row');
     await rows.first().waitFor();
     // Every row drawn: the worst case for a keystroke.
     const content = page.locator('app-listado-estudiantes ion-content');
@@ -69,7 +69,7 @@ export async function measureGradeTyping(browser, origin, { cpuSlowdown }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // A plain selector: a role query over the whole list would itself load the page's thread.
-    const fields = page.locator('app-fila-alumno input:not([disabled])');
+    const fields = page.locator('app-student-row input:not([disabled])');
     const total = await fields.count();
     await page.evaluate(() => (window.__keystrokes = []));
     for (let i = 0; i < FIELDS; i++) {

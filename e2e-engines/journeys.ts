@@ -63,7 +63,7 @@ const PERIODOS = ['Primer parcial', 'Segundo parcial', 'Tercer parcial'];
 async function gradesToConfirm(app: App) {
   await app.open('/calificacionesProfesor');
   await app.tap('app-calificaciones-profesor ion-item.paralelo', 'Paralelo: T1 ');
-  await app.shown('app-fila-alumno');
+  await app.shown('app-student-row');
   for (const [estudiante, notas] of NOTAS) {
     for (const [i, nota] of notas.entries()) {
       await app.type(`input[aria-label="${PERIODOS[i]}: ${estudiante}"]`, nota);

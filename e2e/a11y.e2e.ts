@@ -22,7 +22,7 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const ALLOWED = {
   rule: 'color-contrast',
-  within: 'app-fila-alumno',
+  within: 'app-student-row',
   selector: '.etiqueta.abierta',
 };
 

@@ -56,7 +56,7 @@ const seccion = (page: Page, codigo: string, paralelo: string) =>
   secciones(page)
     .filter({ hasText: codigo })
     .filter({ hasText: `Paralelo: ${paralelo} ` });
-const filas = (page: Page) => page.locator('app-fila-alumno');
+const filas = (page: Page) => page.locator('app-student-row');
 const campo = (page: Page, periodo: 'Primer' | 'Segundo' | 'Tercer', nombre: string) =>
   page.getByRole('spinbutton', { name: `${periodo} parcial: ${nombre}`, exact: true });
 const alerta = (page: Page) => page.locator('ion-alert');
@@ -188,7 +188,7 @@ async function primerosEnPortal(page: Page, keys: Session, idParalelo: number) {
 
 /** Types one value in the first partial of every student shown and confirms the save. */
 async function enviarPrimeros(page: Page, nota: string) {
-  const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+  const nombres = await page.locator('app-student-row .nombre').allTextContents();
   for (const nombre of nombres) {
     await campo(page, 'Primer', nombre).fill(nota);
   }
@@ -218,7 +218,7 @@ const aviso = (page: Page, nombre: string, maximo: number) =>
 /** The fields marked as failing, by their accessible names. */
 const marcados = (page: Page) =>
   page
-    .locator('app-fila-alumno input[aria-invalid="true"]')
+    .locator('app-student-row input[aria-invalid="true"]')
     .evaluateAll((campos) => campos.map((c) => c.getAttribute('aria-label')));
 const labelStyle = (page: Page, nombre: string, n: number) =>
   filas(page)
@@ -277,7 +277,7 @@ test.describe('professor course sections', () => {
     await expect(pagina.locator('.aviso strong')).toHaveText(
       'La nota mínima es 1 y esta debe ingresarse sin decimales.',
     );
-    await expect(pagina.locator('app-fila-alumno .nombre')).toHaveText(TITULACION);
+    await expect(pagina.locator('app-student-row .nombre')).toHaveText(TITULACION);
     await expect(filas(page).first().locator('.etiqueta')).toHaveText([
       'Primer parcial:',
       'Segundo parcial:',
@@ -808,7 +808,7 @@ test.describe('grade entry', () => {
   }) => {
     await abrirParalelos(page);
     await abrirSeccion(page, 'PRG-120', 'A1', 6);
-    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    const nombres = await page.locator('app-student-row .nombre').allTextContents();
     await expect(campo(page, 'Primer', nombres[2]!)).toHaveValue('18');
     await expect(campo(page, 'Primer', nombres[2]!)).toBeDisabled();
     await expect(campo(page, 'Primer', nombres[0]!)).toBeDisabled();
@@ -820,7 +820,7 @@ test.describe('grade entry', () => {
   test('a rectification period shows the recorded grades in editable fields', async ({ page }) => {
     await abrirParalelos(page);
     await abrirSeccion(page, 'BDD-210', 'A1', 5);
-    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    const nombres = await page.locator('app-student-row .nombre').allTextContents();
     await expect(campo(page, 'Primer', nombres[0]!)).toHaveValue('18');
     await expect(campo(page, 'Primer', nombres[0]!)).toBeEditable();
     await expect(campo(page, 'Primer', nombres[2]!)).toHaveValue('22');
@@ -927,7 +927,7 @@ test.describe('grade entry', () => {
     await volver(page);
     await expect(seccion(page, 'BDD-210', 'A1')).toContainText(GUARDANDO);
     await abrirSeccion(page, 'BDD-210', 'A1', 5);
-    const nombres = await page.locator('app-fila-alumno .nombre').allTextContents();
+    const nombres = await page.locator('app-student-row .nombre').allTextContents();
     await expect(estadoGuardado(page)).toHaveText(GUARDANDO);
     await expect(guardar(page)).toBeDisabled();
     await expect(campo(page, 'Primer', nombres[0]!)).not.toBeEditable();

@@ -100,7 +100,7 @@ async function saveGrades(page: Page) {
   await page.locator('ion-alert').getByRole('button', { name: 'Sí', exact: true }).click();
 }
 
-const students = (page: Page) => page.locator('app-fila-alumno');
+const students = (page: Page) => page.locator('app-student-row');
 const PROFESSOR_LIST_FAILED: Seen = { toast: 'No se pudieron obtener los datos.' };
 const UNIVERSITY_UNREACHABLE: Seen = {
   toast: 'No se pudo conectar con la universidad, por favor intente en un momento',

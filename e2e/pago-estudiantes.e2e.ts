@@ -223,7 +223,7 @@ test.describe('enrolment statistics', () => {
       }),
     );
     await page.goto('/pago-estudiantes');
-    await expect(screen(page).locator('.fecha')).toHaveText(['Desde:', 'Hasta:']);
+    await expect(screen(page).locator('.date')).toHaveText(['Desde:', 'Hasta:']);
     await expect.poll(() => drawnPixels(barCanvas(page))).toBeGreaterThan(500);
     await expect(lineCanvas(page)).toBeVisible();
   });

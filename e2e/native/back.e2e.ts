@@ -92,7 +92,7 @@ test.describe('the Android back button', () => {
       .locator('app-calificaciones-profesor ion-item.paralelo')
       .filter({ hasText: 'SIS-450' });
     await section.click();
-    await expect(page.locator('app-fila-alumno')).toHaveCount(3);
+    await expect(page.locator('app-student-row')).toHaveCount(3);
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
 

@@ -24,7 +24,7 @@ async function saveGrades(shell: NativeShell) {
     .filter({ hasText: 'SIS-450' })
     .filter({ hasText: 'Paralelo: T1 ' })
     .click();
-  await expect(page.locator('app-fila-alumno')).toHaveCount(3);
+  await expect(page.locator('app-student-row')).toHaveCount(3);
   for (const nombre of TITULACION) {
     for (const periodo of ['Primer', 'Segundo', 'Tercer'])
       await campo(page, periodo, nombre).fill('20');

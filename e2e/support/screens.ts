@@ -51,7 +51,7 @@ export const CALIFICACIONES_PROFESOR = screen(
 export const LISTADO: Screen = {
   name: 'listado-estudiantes',
   path: '/listado-estudiantes',
-  ready: (p) => p.locator('app-listado-estudiantes app-fila-alumno').first(),
+  ready: (p) => p.locator('app-listado-estudiantes app-student-row').first(),
   from: {
     screen: CALIFICACIONES_PROFESOR,
     tap: (p) => p.locator('app-calificaciones-profesor ion-item.paralelo').first(),

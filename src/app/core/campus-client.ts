@@ -32,7 +32,7 @@ export function failureKind(failure: TransportFailure): FailureKind {
  * True when nothing came back (the time limit passed, or the connection failed): the request
  * may have reached the portal and taken effect. Any other failure is an answer that came.
  */
-export function sinRespuesta(failure: TransportFailure): boolean {
+export function noAnswer(failure: TransportFailure): boolean {
   return failureKind(failure) === 'unreachable';
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from './app-events';
 import { SESSION_KEYS, SessionStore } from './session-store';
-import { LOGOUT_KEYS, Session, isSignIn, rolAlmacenado, roleOf, sessionWrites } from './session';
+import { LOGOUT_KEYS, Session, isSignIn, storedRole, roleOf, sessionWrites } from './session';
 import { testInjector } from '../../testing/doubles';
 
 /** A session restored over a store holding `keys` as an earlier run left them. */
@@ -32,7 +32,7 @@ async function restored(
   return { ...harness, session, events, memory, stored, settled };
 }
 
-describe('rolAlmacenado', () => {
+describe('storedRole', () => {
   it.each([
     ['ESTUDIANTE', true, 1, 'ESTUDIANTE'],
     ['ESTUDIANTE', 1, 0, 'ALUMNI'],
@@ -43,7 +43,7 @@ describe('rolAlmacenado', () => {
     ['PROFESOR', 1, 0, 'PROFESOR'],
     ['estudiante', true, false, 'estudiante'],
   ])('rol %s, esAlumni %s, esEstudiante %s → %s', (rol, esAlumni, esEstudiante, expected) => {
-    expect(rolAlmacenado(rol, esAlumni, esEstudiante)).toBe(expected);
+    expect(storedRole(rol, esAlumni, esEstudiante)).toBe(expected);
   });
 });
 
@@ -269,7 +269,6 @@ describe('Session at start', () => {
       vioTutorial: true,
     });
     expect(session.person()).toMatchObject({
-      role: 'PROFESOR',
       rol: 'PROFESOR',
       nombre: 'Luis',
       tokenAuth: 'tok-1',

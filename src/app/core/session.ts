@@ -11,8 +11,7 @@ export type Role = 'ESTUDIANTE' | 'PROFESOR' | 'ADMINISTRATIVO' | 'ALUMNI';
 
 /** The signed-in person as stored: texts as the portal sent them, flags by the flag rule. */
 export interface Person {
-  readonly role: Role | null;
-  /** The stored role exactly as kept, also when it is none of `Role`. */
+  /** The stored role exactly as kept, also when it is none of `Role` (`Session.role` types it). */
   readonly rol: JsonValue;
   readonly nombre: JsonValue;
   readonly identificacion: JsonValue;
@@ -86,14 +85,17 @@ const SESSION_MARKS: readonly SessionKey[] = ['isLoggedIn', 'tokenAuth'];
  */
 const SETTLE_MS = 100;
 
-export function roleOf(rol: unknown): Role | null {
-  return rol === 'ESTUDIANTE' || rol === 'PROFESOR' || rol === 'ADMINISTRATIVO' || rol === 'ALUMNI'
-    ? rol
+export function roleOf(stored: unknown): Role | null {
+  return stored === 'ESTUDIANTE' ||
+    stored === 'PROFESOR' ||
+    stored === 'ADMINISTRATIVO' ||
+    stored === 'ALUMNI'
+    ? stored
     : null;
 }
 
 /** Graduates come back with role "ESTUDIANTE"; only those no longer enrolled are stored as "ALUMNI". */
-export function rolAlmacenado(rol: unknown, esAlumni: unknown, esEstudiante: unknown): unknown {
+export function storedRole(rol: unknown, esAlumni: unknown, esEstudiante: unknown): unknown {
   if (rol !== 'ESTUDIANTE') {
     return rol;
   }
@@ -128,7 +130,7 @@ export function sessionWrites(a: Answer<LoginAnswer>): SessionWrite[] {
   ];
   if (a.rol === 'ESTUDIANTE') {
     writes.push(['idEstudiante', a.idAlumno]);
-    writes.push(['rol', rolAlmacenado(a.rol, a.esAlumni, a.esEstudiante) as string]);
+    writes.push(['rol', storedRole(a.rol, a.esAlumni, a.esEstudiante) as string]);
   }
   if (a.rol === 'PROFESOR') {
     writes.push(['idProfesor', a.idProfesor]);
@@ -151,7 +153,6 @@ function personOf(s: Stored): Person | null {
   }
   const value = (key: SessionKey): JsonValue => s[key] ?? null;
   return {
-    role: roleOf(s.rol),
     rol: value('rol'),
     nombre: value('nombre'),
     identificacion: value('identificacion'),
@@ -212,7 +213,7 @@ export class Session {
   /** The signed-in person; null without a session. */
   readonly person = computed(() => personOf(this.stored()));
   readonly signedIn = computed(() => this.person() !== null);
-  readonly role = computed(() => this.person()?.role ?? null);
+  readonly role = computed(() => roleOf(this.person()?.rol));
   /** The session token, null without one. */
   readonly token = computed(() => this.person()?.tokenAuth ?? null);
   /** The tutorial has been seen on this device; survives a logout. */

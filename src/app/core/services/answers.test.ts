@@ -309,13 +309,13 @@ describe('the grading answers', () => {
       { alumnos: [{ idAlumno: 1, extra: { a: 1 } }, null, 'x'], activaRectificacion2: '1' },
       {
         alumnos: [{ idAlumno: 1, extra: { a: 1 } }, null, 'x'],
-        rectificaciones: [false, true, false],
+        rectifications: [false, true, false],
       },
     ],
     [
       'no list is no rows, not an empty section',
       { alumnos: { 0: {} }, activaRectificacion1: 1, activaRectificacion3: 0 },
-      { alumnos: null, rectificaciones: [true, false, false] },
+      { alumnos: null, rectifications: [true, false, false] },
     ],
   ])('%s', (_name, answer, expected) => {
     expect(alumnosParaleloAnswer(answer)).toEqual(expected);
@@ -331,7 +331,7 @@ describe('the grading answers', () => {
       [false, false, false],
     ],
     [{}, [false, false, false]],
-  ])('grading windows %j → %j', (answer, ventanas) => {
-    expect(fechasAnswer(answer).ventanas).toEqual(ventanas);
+  ])('grading windows %j → %j', (answer, windows) => {
+    expect(fechasAnswer(answer).windows).toEqual(windows);
   });
 });

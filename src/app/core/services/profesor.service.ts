@@ -40,9 +40,9 @@ export function paralelosAnswer(answer: Fields): ParalelosAnswer {
 }
 
 /** A flag of each grading period: the first, second and third partial. */
-export type PorPeriodo = readonly [boolean, boolean, boolean];
+export type PerPeriod = readonly [boolean, boolean, boolean];
 
-const porPeriodo = (answer: Fields, members: readonly [string, string, string]): PorPeriodo => [
+const perPeriod = (answer: Fields, members: readonly [string, string, string]): PerPeriod => [
   isSet(answer[members[0]]),
   isSet(answer[members[1]]),
   isSet(answer[members[2]]),
@@ -50,16 +50,12 @@ const porPeriodo = (answer: Fields, members: readonly [string, string, string]):
 
 export interface FechasAnswer {
   /** Whose grading window is open now. */
-  ventanas: PorPeriodo;
+  windows: PerPeriod;
 }
 
 export function fechasAnswer(answer: Fields): FechasAnswer {
   return {
-    ventanas: porPeriodo(answer, [
-      'fechaPrimerParcial',
-      'fechaSegundoParcial',
-      'fechaTercerParcial',
-    ]),
+    windows: perPeriod(answer, ['fechaPrimerParcial', 'fechaSegundoParcial', 'fechaTercerParcial']),
   };
 }
 
@@ -70,14 +66,14 @@ export interface AlumnosParaleloAnswer {
    */
   alumnos: readonly unknown[] | null;
   /** Whose grades are open again for rectification, whatever is recorded. */
-  rectificaciones: PorPeriodo;
+  rectifications: PerPeriod;
 }
 
 export function alumnosParaleloAnswer(answer: Fields): AlumnosParaleloAnswer {
   const alumnos = answer['alumnos'];
   return {
     alumnos: Array.isArray(alumnos) ? alumnos : null,
-    rectificaciones: porPeriodo(answer, [
+    rectifications: perPeriod(answer, [
       'activaRectificacion1',
       'activaRectificacion2',
       'activaRectificacion3',

@@ -68,7 +68,7 @@ import { LICENCES_FILE, Licence, parseLicences } from './licences';
         </section>
       </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button aria-label="Inicio" (click)="irInicio()">
+        <ion-fab-button aria-label="Inicio" (click)="goHome()">
           <ion-icon name="home" aria-hidden="true" />
         </ion-fab-button>
       </ion-fab>
@@ -93,7 +93,7 @@ export class AcercaPage implements OnInit {
     void this.cargarLicencias();
   }
 
-  protected irInicio(): void {
+  protected goHome(): void {
     void this.navigation.forward('/main');
   }
 

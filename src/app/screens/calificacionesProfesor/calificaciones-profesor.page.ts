@@ -10,8 +10,8 @@ import { Navigation } from '../../frame/navigation';
 import { PageLoad } from '../../data/page-load';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { Toaster } from '../../frame/toaster';
-import { GuardadosDeSeccion } from '../listado-estudiantes/guardados';
-import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
+import { SectionSaves } from '../listado-estudiantes/section-saves';
+import { Paralelo, sectionsShown, hasStudents } from './paralelos';
 
 /** The professor's course sections of the semester, the way into grade entry. */
 @Component({
@@ -52,14 +52,14 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
                 <p class="detalle">
                   Paralelo: {{ paralelo.paralelo }} - Alumnos: {{ paralelo.alumnos }}
                 </p>
-                @if (!tieneAlumnos(paralelo.alumnos)) {
+                @if (!hasStudents(paralelo.alumnos)) {
                   <p class="sin-alumnos">Sin alumnos registrados</p>
                 }
-                @switch (guardados.estado(paralelo.id)) {
-                  @case ('guardando') {
+                @switch (saves.state(paralelo.id)) {
+                  @case ('saving') {
                     <p class="estado-guardado">Guardando calificaciones…</p>
                   }
-                  @case ('sin-respuesta') {
+                  @case ('unanswered') {
                     <p class="estado-guardado">No se sabe si las calificaciones se guardaron.</p>
                   }
                 }
@@ -70,7 +70,7 @@ import { Paralelo, paralelosShown, tieneAlumnos } from './paralelos';
       }
       <app-load-status
         [waiting]="load.loading()"
-        [empty]="shown().sinParalelos"
+        [empty]="shown().noSections"
         emptyText="No tiene paralelos asignados este semestre."
       />
     </ion-content>
@@ -81,9 +81,9 @@ export class CalificacionesProfesorPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly navigation = inject(Navigation);
   /** Saves of a section still unanswered, or of unknown outcome, whichever opening sent them. */
-  protected readonly guardados = inject(GuardadosDeSeccion);
+  protected readonly saves = inject(SectionSaves);
 
-  protected readonly tieneAlumnos = tieneAlumnos;
+  protected readonly hasStudents = hasStudents;
   protected readonly load = new PageLoad({
     request: () => this.profesor.getParalelosSemestre(),
     toasts: {
@@ -91,7 +91,7 @@ export class CalificacionesProfesorPage implements OnInit {
       refused: 'No se encontraron registros.',
     },
   });
-  protected readonly shown = computed(() => paralelosShown(this.load.answer()));
+  protected readonly shown = computed(() => sectionsShown(this.load.answer()));
 
   /** Once per creation: coming back from grade entry shows the list as it was. */
   ngOnInit(): void {
@@ -99,7 +99,7 @@ export class CalificacionesProfesorPage implements OnInit {
   }
 
   protected listadoEstudiantes(paralelo: Paralelo): void {
-    if (!tieneAlumnos(paralelo.alumnos)) {
+    if (!hasStudents(paralelo.alumnos)) {
       void this.toaster.showToast('No existen alumnos registrados en esta materia.');
       return;
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ParalelosAnswer } from '../../core/services/profesor.service';
-import { ParalelosShown, paralelosShown, tieneAlumnos } from './paralelos';
+import { SectionsShown, sectionsShown, hasStudents } from './paralelos';
 
-describe('tieneAlumnos', () => {
+describe('hasStudents', () => {
   it.each<[unknown, boolean]>([
     [3, true],
     ['3', true],
@@ -19,37 +19,37 @@ describe('tieneAlumnos', () => {
     [true, false],
     [Number.NaN, false],
   ])('%j → %s', (alumnos, expected) => {
-    expect(tieneAlumnos(alumnos)).toBe(expected);
+    expect(hasStudents(alumnos)).toBe(expected);
   });
 });
 
-describe('paralelosShown', () => {
-  const seccion = {
+describe('sectionsShown', () => {
+  const section = {
     id: 7,
     codigoMateria: 'SIS-450',
     nombreMateria: 'Redes',
     paralelo: 'T1',
     alumnos: 3,
   };
-  const quiet = { paralelos: [], periodo: '', sinParalelos: false };
-  it.each<[string, ParalelosAnswer | null, ParalelosShown]>([
+  const quiet = { paralelos: [], periodo: '', noSections: false };
+  it.each<[string, ParalelosAnswer | null, SectionsShown]>([
     [
       'sections: the list and its semester',
-      { periodo: '2026 - 2027 CI', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '2026 - 2027 CI', sinParalelos: false },
+      { periodo: '2026 - 2027 CI', paralelos: [section] },
+      { paralelos: [section], periodo: '2026 - 2027 CI', noSections: false },
     ],
     [
       'sections without a semester: the heading alone',
-      { periodo: '', paralelos: [seccion] },
-      { paralelos: [seccion], periodo: '', sinParalelos: false },
+      { periodo: '', paralelos: [section] },
+      { paralelos: [section], periodo: '', noSections: false },
     ],
     [
       'no sections: the empty line, and the semester of that answer is not shown',
       { periodo: '2026 - 2027 CI', paralelos: [] },
-      { ...quiet, sinParalelos: true },
+      { ...quiet, noSections: true },
     ],
     ['no answer drawn (a refusal, a failure, still loading)', null, quiet],
   ])('%s', (_name, answer, shown) => {
-    expect(paralelosShown(answer)).toEqual(shown);
+    expect(sectionsShown(answer)).toEqual(shown);
   });
 });

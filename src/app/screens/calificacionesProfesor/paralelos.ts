@@ -3,32 +3,32 @@ import type { ParalelosAnswer, Paralelo } from '../../core/services/profesor.ser
 export type { Paralelo } from '../../core/services/profesor.service';
 
 /** True when the student count, a number or a numeric text, is above 0. */
-export function tieneAlumnos(alumnos: unknown): boolean {
-  const cuenta =
+export function hasStudents(alumnos: unknown): boolean {
+  const count =
     typeof alumnos === 'number'
       ? alumnos
       : typeof alumnos === 'string' && alumnos.trim() !== ''
         ? Number(alumnos)
         : Number.NaN;
-  return cuenta > 0;
+  return count > 0;
 }
 
 /** What the screen shows of the sections' answer. */
-export interface ParalelosShown {
+export interface SectionsShown {
   paralelos: Paralelo[];
   /** The heading's semester: only from an answer with at least one section. */
   periodo: string;
   /** True when the portal says the professor has no sections: the plain empty line shows. */
-  sinParalelos: boolean;
+  noSections: boolean;
 }
 
 /** The list and its semester, or the empty line; nothing before an answer or after a failure. */
-export function paralelosShown(answer: ParalelosAnswer | null): ParalelosShown {
+export function sectionsShown(answer: ParalelosAnswer | null): SectionsShown {
   if (answer === null) {
-    return { paralelos: [], periodo: '', sinParalelos: false };
+    return { paralelos: [], periodo: '', noSections: false };
   }
   const { paralelos } = answer;
   return paralelos.length === 0
-    ? { paralelos, periodo: '', sinParalelos: true }
-    : { paralelos, periodo: answer.periodo, sinParalelos: false };
+    ? { paralelos, periodo: '', noSections: true }
+    : { paralelos, periodo: answer.periodo, noSections: false };
 }

@@ -16,11 +16,11 @@ import { Navigation } from '../../frame/navigation';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { Toaster } from '../../frame/toaster';
 import {
-  NINGUNA_PERSONA,
+  NO_PERSON,
   PersonOption,
   ROLES,
-  eleccionTrasBusqueda,
-  resultadoBusqueda,
+  choiceAfterSearch,
+  searchResultLine,
 } from './person-options';
 
 const SEARCH_TOASTS: LoadToasts = {
@@ -62,7 +62,7 @@ const SEARCH_TOASTS: LoadToasts = {
         />
         <ion-button class="boton" expand="block" type="submit">Buscar</ion-button>
         <!-- Read out when a search answers, so "Buscar" is never a silent tap. -->
-        <p class="resultado" role="status">{{ resultado() }}</p>
+        <p class="resultado" role="status">{{ resultLine() }}</p>
         <ion-select
           class="campo"
           formControlName="idPersona"
@@ -107,13 +107,13 @@ export class CambioPerfilPage {
   protected readonly roles = ROLES;
   protected readonly formCambioPerfil = new FormGroup({
     parametro: new FormControl('', { nonNullable: true }),
-    idPersona: new FormControl<JsonValue>(NINGUNA_PERSONA, { nonNullable: true }),
+    idPersona: new FormControl<JsonValue>(NO_PERSON, { nonNullable: true }),
     tipoUsuario: new FormControl<string>('ESTUDIANTE', { nonNullable: true }),
   });
   /** The person select's options; none until a search succeeds. */
   protected readonly listadoPersonas = signal<PersonOption[]>([]);
   /** How many persons the last answered search found; empty before the first. */
-  protected readonly resultado = signal('');
+  protected readonly resultLine = signal('');
 
   /** One opening per search: an earlier one answered late must not replace its options. */
   private readonly busqueda = new Load();
@@ -137,11 +137,11 @@ export class CambioPerfilPage {
     if (outcome.state !== 'data') {
       return;
     }
-    const opciones = outcome.answer.listadoPersonas;
+    const options = outcome.answer.listadoPersonas;
     const idPersona = this.formCambioPerfil.controls.idPersona;
-    idPersona.setValue(eleccionTrasBusqueda(idPersona.value, opciones));
-    this.listadoPersonas.set(opciones);
-    this.resultado.set(resultadoBusqueda(opciones.length));
+    idPersona.setValue(choiceAfterSearch(idPersona.value, options));
+    this.listadoPersonas.set(options);
+    this.resultLine.set(searchResultLine(options.length));
   }
 
   protected async cambiarPerfil(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { eleccionTrasBusqueda, resultadoBusqueda } from './person-options';
+import { choiceAfterSearch, searchResultLine } from './person-options';
 
-describe('eleccionTrasBusqueda', () => {
+describe('choiceAfterSearch', () => {
   const lucia = { id: 30021, nombre: 'Lucía' };
   const diego = { id: 10555, nombre: 'Diego' };
   it.each<[string, unknown, { id: unknown; nombre: string }[], unknown]>([
@@ -11,18 +11,18 @@ describe('eleccionTrasBusqueda', () => {
     ['no person chosen yet', 0, [diego, lucia], 0],
     ['the same id as a text is another value', '30021', [lucia], 0],
     ['an id the portal sends as a text', 'A-7', [{ id: 'A-7', nombre: 'Ana' }], 'A-7'],
-  ])('%s', (_, idPersona, opciones, esperado) => {
-    expect(eleccionTrasBusqueda(idPersona as never, opciones as never)).toEqual(esperado);
+  ])('%s', (_, idPersona, options, expected) => {
+    expect(choiceAfterSearch(idPersona as never, options as never)).toEqual(expected);
   });
 });
 
-describe('resultadoBusqueda', () => {
+describe('searchResultLine', () => {
   it.each([
     [0, 'No se encontró ninguna persona.'],
     [1, 'Se encontró 1 persona.'],
     [2, 'Se encontraron 2 personas.'],
     [9, 'Se encontraron 9 personas.'],
-  ])('%i → %s', (encontradas, linea) => {
-    expect(resultadoBusqueda(encontradas)).toBe(linea);
+  ])('%i → %s', (found, line) => {
+    expect(searchResultLine(found)).toBe(line);
   });
 });

@@ -13,23 +13,23 @@ export const ROLES = [
 ] as const;
 
 /** No person chosen: the form's starting value, sent as such. */
-export const NINGUNA_PERSONA = 0;
+export const NO_PERSON = 0;
 
 /**
  * The chosen person after a search: kept while the new options list it, otherwise none, so that
  * the select never shows one person (or its placeholder) while another would be sent.
  */
-export function eleccionTrasBusqueda(
+export function choiceAfterSearch(
   idPersona: JsonValue,
-  opciones: readonly PersonOption[],
+  options: readonly PersonOption[],
 ): JsonValue {
-  return opciones.some((o) => o.id === idPersona) ? idPersona : NINGUNA_PERSONA;
+  return options.some((o) => o.id === idPersona) ? idPersona : NO_PERSON;
 }
 
 /** The line under "Buscar" once a search has answered: how many persons the select now offers. */
-export function resultadoBusqueda(encontradas: number): string {
-  if (encontradas === 0) {
+export function searchResultLine(found: number): string {
+  if (found === 0) {
     return 'No se encontró ninguna persona.';
   }
-  return encontradas === 1 ? 'Se encontró 1 persona.' : `Se encontraron ${encontradas} personas.`;
+  return found === 1 ? 'Se encontró 1 persona.' : `Se encontraron ${found} personas.`;
 }

@@ -30,54 +30,54 @@ import { ListMoreComponent, ListWindow } from '../../ui/long-list/long-list';
 import { Navigation } from '../../frame/navigation';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { Toaster } from '../../frame/toaster';
-import { FilaAlumnoComponent, FilaVista } from './fila-alumno.component';
-import { Desenlace, alPulsarGuardar } from './guardado';
-import { GuardadosDeSeccion } from './guardados';
+import { StudentRowComponent, RowView } from './student-row.component';
+import { SaveOutcome, onSaveTap } from './save-outcome';
+import { SectionSaves } from './section-saves';
 import {
-  Abiertos,
-  FilaAlumno,
-  NotaRechazada,
-  PERIODOS,
-  TODOS_CERRADOS,
-  notasRechazadas,
-  periodosAbiertos,
-} from './periodos';
+  OpenPeriods,
+  StudentRow,
+  RejectedGrade,
+  PERIODS,
+  ALL_CLOSED,
+  rejectedGrades,
+  periodsOpen,
+} from './periods';
 
 /** Toasts of this screen stay longer than elsewhere. */
 const TOAST_MS = 3000;
 
 /** Without the grading windows nothing can be entered, whatever kept them from coming. */
-const NO_FECHAS = 'No se pudo conectar con la universidad, por favor intente en un momento';
+const NO_WINDOWS = 'No se pudo conectar con la universidad, por favor intente en un momento';
 
 const LIST_TOASTS: LoadToasts = {
   failed: 'No se pudieron obtener los datos.',
   refused: 'No se encontraron registros.',
 };
 
-const RANGOS = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
+const OUT_OF_RANGE = 'Una o varias calificaciones no se encuentran dentro de los rangos admitidos.';
 
 /** What the professor is told at the end of a save, or of the reading that settles one. */
-const DESENLACES: Record<Desenlace, string> = {
-  guardado: 'Calificaciones guardadas con éxito',
-  rechazado: 'No se pudieron guardar las calificaciones',
-  desconocido:
+const OUTCOME_TOASTS: Record<SaveOutcome, string> = {
+  saved: 'Calificaciones guardadas con éxito',
+  refused: 'No se pudieron guardar las calificaciones',
+  unknown:
     'No se sabe si las calificaciones se guardaron: la universidad no respondió. Consulte de nuevo antes de volver a enviarlas.',
 };
 
-const IDENTIDAD = {
+const IDENTITY_PROMPT = {
   title: 'Doble Factor',
   description: 'Por favor verifique sus credenciales: huella/pin/patron para terminar el proceso.',
   otherMethod: 'Otro Método',
 };
 
 /** The section handed over by the section list. */
-interface Parametros {
+interface Params {
   idParalelo: unknown;
   codigoMateria: unknown;
   nombreMateria: unknown;
 }
 
-function parametrosDe(state: unknown): Parametros | null {
+function paramsOf(state: unknown): Params | null {
   if (typeof state !== 'object' || state === null) {
     return null;
   }
@@ -98,7 +98,7 @@ function parametrosDe(state: unknown): Parametros | null {
     IonFooter,
     IonSpinner,
     ScreenHeaderComponent,
-    FilaAlumnoComponent,
+    StudentRowComponent,
     ListMoreComponent,
     LoadStatusComponent,
   ],
@@ -120,39 +120,39 @@ function parametrosDe(state: unknown): Parametros | null {
         <ion-item-divider sticky color="light">
           <ion-label>Estudiantes</ion-label>
         </ion-item-divider>
-        @for (vista of mostradas(); track vista.clave) {
-          <app-fila-alumno
+        @for (view of shown(); track view.key) {
+          <app-student-row
             role="listitem"
-            [vista]="vista"
-            [abiertos]="abiertos()"
-            [soloLectura]="ocupada()"
-            [revisar]="revisado()"
+            [view]="view"
+            [open]="open()"
+            [readOnly]="locked()"
+            [review]="reviewed()"
           />
         }
       </ion-list>
-      @if (parametros) {
+      @if (params) {
         <app-load-status [waiting]="load.loading()" />
       }
       <app-list-more
-        [total]="filas().length"
-        [shown]="ventana.size()"
-        (needMore)="ventana.grow()"
+        [total]="rows().length"
+        [shown]="listWindow.size()"
+        (needMore)="listWindow.grow()"
       />
     </ion-content>
     <!-- In reach at every list length; the screen's toasts show above it. -->
-    <ion-footer #pie class="pie">
+    <ion-footer #footer class="pie">
       <!-- A save of this section from any opening of it, and an outcome not yet known. -->
       <div class="estado-guardado" role="status">
-        @switch (estadoSeccion()) {
-          @case ('guardando') {
+        @switch (sectionState()) {
+          @case ('saving') {
             <p>Guardando calificaciones…</p>
           }
-          @case ('sin-respuesta') {
+          @case ('unanswered') {
             <p>No se sabe si las calificaciones se guardaron.</p>
           }
         }
       </div>
-      @if (estadoSeccion() === 'sin-respuesta') {
+      @if (sectionState() === 'unanswered') {
         <ion-button class="consultar" expand="block" (click)="consultar()">
           Consultar de nuevo
         </ion-button>
@@ -160,11 +160,11 @@ function parametrosDe(state: unknown): Parametros | null {
       <ion-button
         class="guardar"
         expand="block"
-        [disabled]="ocupada()"
-        [attr.aria-busy]="guardando() || estadoSeccion() === 'guardando'"
+        [disabled]="locked()"
+        [attr.aria-busy]="saving() || sectionState() === 'saving'"
         (click)="presentaAlerta()"
       >
-        @if (guardando() || estadoSeccion() === 'guardando') {
+        @if (saving() || sectionState() === 'saving') {
           <ion-spinner slot="start" name="crescent" aria-hidden="true" />
         }
         Guardar
@@ -177,40 +177,40 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   private readonly toaster = inject(Toaster);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  private readonly identidad = inject(IdentityCheck);
-  private readonly guardados = inject(GuardadosDeSeccion);
+  private readonly identity = inject(IdentityCheck);
+  private readonly saves = inject(SectionSaves);
 
-  protected readonly parametros = parametrosDe(
+  protected readonly params = paramsOf(
     inject(Router).currentNavigation()?.extras.state ?? history.state,
   );
-  protected readonly codigoMateria = displayText(this.parametros?.codigoMateria);
-  protected readonly nombreMateria = displayText(this.parametros?.nombreMateria);
+  protected readonly codigoMateria = displayText(this.params?.codigoMateria);
+  protected readonly nombreMateria = displayText(this.params?.nombreMateria);
 
   /** The rows as received, changed in place by the fields; null until a list is loaded. */
-  private alumnos: FilaAlumno[] | null = null;
-  protected readonly filas = signal<FilaVista[]>([]);
-  protected readonly abiertos = signal<Abiertos>(TODOS_CERRADOS);
-  protected readonly ventana = new ListWindow();
-  protected readonly mostradas = computed(() => this.filas().slice(0, this.ventana.size()));
+  private alumnos: StudentRow[] | null = null;
+  protected readonly rows = signal<RowView[]>([]);
+  protected readonly open = signal<OpenPeriods>(ALL_CLOSED);
+  protected readonly listWindow = new ListWindow();
+  protected readonly shown = computed(() => this.rows().slice(0, this.listWindow.size()));
 
   /** Each opening loads the windows, then the students; only the latest opening fills the screen. */
   protected readonly load = new Load();
   /** From the tap on "Guardar" until the flow ends: further taps do nothing. */
-  private enCurso = false;
+  private busy = false;
   /** From "Sí" until the save's answer: the button shows it and the fields are read-only. */
-  protected readonly guardando = signal(false);
+  protected readonly saving = signal(false);
   /** Set by a save rejected for its values: every failing field shows its mark from then on. */
-  protected readonly revisado = signal(false);
+  protected readonly reviewed = signal(false);
   private readonly injector = inject(Injector);
   /** The section's save state across the app: a save sent from another opening counts too. */
-  protected readonly estadoSeccion = computed(() =>
-    this.parametros ? this.guardados.estado(this.parametros.idParalelo) : null,
+  protected readonly sectionState = computed(() =>
+    this.params ? this.saves.state(this.params.idParalelo) : null,
   );
   /** No field can change and no save can start. */
-  protected readonly ocupada = computed(() => this.guardando() || this.estadoSeccion() !== null);
+  protected readonly locked = computed(() => this.saving() || this.sectionState() !== null);
   /** The list shown was read while a save of the section was pending: it may be out of date. */
-  private leidaDuranteGuardado = false;
-  private readonly pie = viewChild.required('pie', { read: ElementRef<HTMLElement> });
+  private readDuringSave = false;
+  private readonly footer = viewChild.required('footer', { read: ElementRef<HTMLElement> });
 
   /** False once the screen has been left, so a late save does not go back from another one. */
   private visible = false;
@@ -218,17 +218,17 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   constructor() {
     // Once that save has ended, the section is read again to show what the portal holds.
     effect(() => {
-      if (this.estadoSeccion() === null && this.leidaDuranteGuardado && this.parametros) {
-        this.leidaDuranteGuardado = false;
-        void this.verificarFechas(this.parametros.idParalelo);
+      if (this.sectionState() === null && this.readDuringSave && this.params) {
+        this.readDuringSave = false;
+        void this.verificarFechas(this.params.idParalelo);
       }
     });
   }
 
   ionViewWillEnter(): void {
     this.visible = true;
-    if (this.parametros) {
-      void this.verificarFechas(this.parametros.idParalelo);
+    if (this.params) {
+      void this.verificarFechas(this.params.idParalelo);
     }
   }
 
@@ -237,15 +237,15 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected async presentaAlerta(): Promise<void> {
-    const accion = alPulsarGuardar(this.enCurso || this.estadoSeccion() !== null, this.abiertos());
-    if (accion === 'nada') {
+    const action = onSaveTap(this.busy || this.sectionState() !== null, this.open());
+    if (action === 'none') {
       return;
     }
-    if (accion === 'sin-periodos') {
+    if (action === 'no-periods') {
       this.showToast('Solo puede realizar el paso de calificaciones en períodos habilitados.');
       return;
     }
-    this.enCurso = true;
+    this.busy = true;
     try {
       // A tap outside the dialog, the back button or Escape are "No".
       const confirmed = await this.dialogs.confirm({
@@ -255,9 +255,9 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
       if (!confirmed) {
         return;
       }
-      this.guardando.set(true);
-      const identidad = await this.identidad.verify(IDENTIDAD);
-      if (!identidad.verified) {
+      this.saving.set(true);
+      const identity = await this.identity.verify(IDENTITY_PROMPT);
+      if (!identity.verified) {
         this.showToast('No se pudo verificar su identidad.');
         return;
       }
@@ -267,28 +267,28 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
       }
       await this.enviarCalificaciones();
     } finally {
-      this.enCurso = false;
-      this.guardando.set(false);
+      this.busy = false;
+      this.saving.set(false);
     }
   }
 
   private async verificarFechas(idParalelo: unknown): Promise<void> {
     this.load.start();
-    this.leidaDuranteGuardado = false;
-    this.abiertos.set(TODOS_CERRADOS);
+    this.readDuringSave = false;
+    this.open.set(ALL_CLOSED);
     this.alumnos = null;
-    this.revisado.set(false);
-    this.filas.set([]);
-    this.ventana.reset();
+    this.reviewed.set(false);
+    this.rows.set([]);
+    this.listWindow.reset();
 
-    const fechas = await this.load.fetch(() => this.profesor.getFechasSistema(), true);
-    if (!fechas) return;
-    if (fechas.state !== 'data') {
-      this.showToast(NO_FECHAS);
+    const dates = await this.load.fetch(() => this.profesor.getFechasSistema(), true);
+    if (!dates) return;
+    if (dates.state !== 'data') {
+      this.showToast(NO_WINDOWS);
       return;
     }
-    const { ventanas } = fechas.answer;
-    this.abiertos.set(periodosAbiertos(ventanas, [], TODOS_CERRADOS));
+    const { windows } = dates.answer;
+    this.open.set(periodsOpen(windows, [], ALL_CLOSED));
 
     const reply = await this.load.fetch(() =>
       this.profesor.getAlumnosParalelo(idParalelo as JsonValue),
@@ -302,26 +302,26 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     // A successful answer without a list loads nothing; the windows and rectifications still count.
-    const { alumnos, rectificaciones } = reply.answer;
+    const { alumnos, rectifications } = reply.answer;
     // The rows as received: the fields change them in place and they are sent back as they are.
-    const filas = alumnos as FilaAlumno[] | null;
-    this.alumnos = filas;
-    this.abiertos.set(periodosAbiertos(ventanas, filas ?? [], rectificaciones));
-    this.filas.set((filas ?? []).map(vistaDe));
+    const rows = alumnos as StudentRow[] | null;
+    this.alumnos = rows;
+    this.open.set(periodsOpen(windows, rows ?? [], rectifications));
+    this.rows.set((rows ?? []).map(viewOf));
 
     // This reading settles a save of the section whose answer never came.
-    const desenlace = this.guardados.leida(idParalelo, alumnos);
-    if (desenlace) {
-      this.showToast(DESENLACES[desenlace]);
+    const outcome = this.saves.settleWith(idParalelo, alumnos);
+    if (outcome) {
+      this.showToast(OUTCOME_TOASTS[outcome]);
     }
-    this.leidaDuranteGuardado = this.estadoSeccion() !== null;
+    this.readDuringSave = this.sectionState() !== null;
   }
 
   /** Reads the section again after a save that got no answer. */
   protected async consultar(): Promise<void> {
-    const desenlace = await this.guardados.comprobar(this.parametros?.idParalelo);
-    if (desenlace) {
-      this.contar(desenlace);
+    const outcome = await this.saves.recheck(this.params?.idParalelo);
+    if (outcome) {
+      this.tell(outcome);
     }
   }
 
@@ -333,63 +333,59 @@ export class ListadoEstudiantesPage implements ViewWillEnter, ViewWillLeave {
     // One toast, not one per failing value: identical toasts cover one another at the same
     // place, and hundreds of them (a large section with empty fields) froze the phone for
     // tens of seconds and were each read out by screen readers.
-    const [primera] = notasRechazadas(alumnos, this.abiertos());
-    if (primera) {
-      this.showToast(RANGOS);
-      this.revisado.set(true);
-      this.enfocar(primera);
+    const [firstRejected] = rejectedGrades(alumnos, this.open());
+    if (firstRejected) {
+      this.showToast(OUT_OF_RANGE);
+      this.reviewed.set(true);
+      this.focusOn(firstRejected);
       return;
     }
     await this.guardarCalificaciones(alumnos);
   }
 
-  private async guardarCalificaciones(alumnos: FilaAlumno[]): Promise<void> {
-    const desenlace = await this.guardados.guardar(
-      this.parametros?.idParalelo,
-      alumnos,
-      this.abiertos(),
-    );
-    if (desenlace) {
-      this.contar(desenlace);
+  private async guardarCalificaciones(alumnos: StudentRow[]): Promise<void> {
+    const outcome = await this.saves.save(this.params?.idParalelo, alumnos, this.open());
+    if (outcome) {
+      this.tell(outcome);
     }
   }
 
   /** Tells how a save ended; a stored one goes back to the section list. */
-  private contar(desenlace: Desenlace): void {
-    if (desenlace !== 'guardado') {
-      this.showToast(DESENLACES[desenlace]);
+  private tell(outcome: SaveOutcome): void {
+    if (outcome !== 'saved') {
+      this.showToast(OUTCOME_TOASTS[outcome]);
       return;
     }
     if (this.visible) {
       this.navigation.back();
     }
     // Shown on the section list, which has no footer.
-    this.showToast(DESENLACES.guardado, false);
+    this.showToast(OUTCOME_TOASTS.saved, false);
   }
 
   /** Moves the focus to a failing field, drawing the rows down to it first. */
-  private enfocar({ fila, periodo }: NotaRechazada): void {
-    while (this.ventana.size() <= fila) {
-      this.ventana.grow();
+  private focusOn({ row, period }: RejectedGrade): void {
+    while (this.listWindow.size() <= row) {
+      this.listWindow.grow();
     }
     afterNextRender(
       () => {
-        const campo = document.getElementById(`nota-campo-${fila}-${periodo}`);
-        campo?.scrollIntoView({ block: 'center' });
-        campo?.focus({ preventScroll: true });
+        const field = document.getElementById(`nota-campo-${row}-${period}`);
+        field?.scrollIntoView({ block: 'center' });
+        field?.focus({ preventScroll: true });
       },
       { injector: this.injector },
     );
   }
 
-  /** `arriba`: above this screen's footer, while the screen shows. */
-  private showToast(message: string, arriba = this.visible): void {
-    void this.toaster.showToast(message, TOAST_MS, arriba ? this.pie().nativeElement : undefined);
+  /** `above`: above this screen's footer, while the screen shows. */
+  private showToast(message: string, above = this.visible): void {
+    void this.toaster.showToast(message, TOAST_MS, above ? this.footer().nativeElement : undefined);
   }
 }
 
-function vistaDe(fila: FilaAlumno, clave: number): FilaVista {
-  const row = typeof fila === 'object' && fila !== null ? fila : {};
-  const [a, b, c] = PERIODOS.map((p) => displayText(row[p.miembro]));
-  return { clave, nombre: displayText(row['nombre']), iniciales: [a!, b!, c!], fila: row };
+function viewOf(received: StudentRow, key: number): RowView {
+  const row = typeof received === 'object' && received !== null ? received : {};
+  const [a, b, c] = PERIODS.map((p) => displayText(row[p.member]));
+  return { key, name: displayText(row['nombre']), initial: [a!, b!, c!], row: row };
 }

@@ -163,23 +163,23 @@ export function shareLinks(esAlumni: boolean): ShareLink[] {
       ];
 }
 
-export interface EventoProximo {
-  titulo: string;
-  fecha: string;
+export interface UpcomingEvent {
+  title: string;
+  date: string;
   /** Which of the two lines is drawn in orange. */
-  resalta: 'titulo' | 'fecha';
+  highlight: 'title' | 'date';
 }
 
 /** The upcoming events card, fixed in the app. */
-export const EVENTOS_PROXIMOS: readonly EventoProximo[] = [
-  { titulo: 'Ceremonia de Graduación', fecha: '22/04/2022', resalta: 'titulo' },
-  { titulo: 'Matrículas ordinarias 2022-V', fecha: '27/06/2022 - 08/07/2022', resalta: 'fecha' },
-  { titulo: 'Inicio de clases 2022-V', fecha: '11/07/2022', resalta: 'fecha' },
+export const UPCOMING_EVENTS: readonly UpcomingEvent[] = [
+  { title: 'Ceremonia de Graduación', date: '22/04/2022', highlight: 'title' },
+  { title: 'Matrículas ordinarias 2022-V', date: '27/06/2022 - 08/07/2022', highlight: 'date' },
+  { title: 'Inicio de clases 2022-V', date: '11/07/2022', highlight: 'date' },
 ];
 
 /** Shown when the portal's banner cannot be loaded. */
-export const BANNER_LOCAL = 'assets/img/altm/img_banner_main.png';
+export const LOCAL_BANNER = 'assets/img/altm/img_banner_main.png';
 /** The local banner at the widths a phone draws it (the screen's full width). */
-export const BANNER_LOCAL_SRCSET =
+export const LOCAL_BANNER_SRCSET =
   'assets/img/altm/img_banner_main-540.png 540w, assets/img/altm/img_banner_main-720.png 720w, ' +
-  `${BANNER_LOCAL} 1080w`;
+  `${LOCAL_BANNER} 1080w`;

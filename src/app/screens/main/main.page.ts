@@ -27,7 +27,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { CONFIG } from '../../core/config';
-import { Session } from '../../core/session';
+import { Session, roleOf } from '../../core/session';
 import { Opener } from '../../platform/opener';
 import { PushRegistration } from '../../push/push-registration';
 import type { LinkTarget } from '../../core/config';
@@ -37,9 +37,9 @@ import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.c
 import { HomeBanner } from '../../startup/home-banner';
 import { nextTask } from '../../startup/next-task';
 import {
-  BANNER_LOCAL,
-  BANNER_LOCAL_SRCSET,
-  EVENTOS_PROXIMOS,
+  LOCAL_BANNER,
+  LOCAL_BANNER_SRCSET,
+  UPCOMING_EVENTS,
   Tile,
   shareLinks,
   tileGroups,
@@ -65,16 +65,16 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
     IonFabList,
   ],
   template: `
-    @if (cabecera()) {
+    @if (barDrawn()) {
       <app-screen-header [transparent]="true" [home]="false" />
     }
 
     <ion-content [fullscreen]="true">
       <button type="button" class="banner" aria-label="Ver banner" (click)="openViewer()">
-        @if (bannerListo()) {
+        @if (bannerReady()) {
           <img
             [src]="urlImagen()"
-            [attr.srcset]="urlImagen() === bannerLocal ? bannerLocalSrcset : null"
+            [attr.srcset]="urlImagen() === localBanner ? localBannerSrcset : null"
             sizes="100vw"
             width="1080"
             height="600"
@@ -89,14 +89,12 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
         @if (!esAlumni) {
           <div class="tarjeta eventos">
             <ul>
-              @for (evento of eventos; track evento.titulo) {
+              @for (event of events; track event.title) {
                 <li>
                   <ion-icon name="calendar-clear" aria-hidden="true" />
                   <div>
-                    <strong [class.naranja]="evento.resalta === 'titulo'">{{
-                      evento.titulo
-                    }}</strong>
-                    <span [class.naranja]="evento.resalta === 'fecha'">{{ evento.fecha }}</span>
+                    <strong [class.naranja]="event.highlight === 'title'">{{ event.title }}</strong>
+                    <span [class.naranja]="event.highlight === 'date'">{{ event.date }}</span>
                   </div>
                 </li>
               }
@@ -105,17 +103,17 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
         }
 
         <div class="mosaico palabras-caben">
-          @for (grupo of grupos; track grupo.name) {
-            @if (grupo.name === 'alumni') {
+          @for (group of groups; track group.name) {
+            @if (group.name === 'alumni') {
               <p class="alumni-texto texto-corrido">
                 Puedes actualizar tus datos en el sistema académico de la ALM utilizando el
                 siguiente
                 <a [href]="linkOf('urlPortal')" (click)="openLink('urlPortal', $event)">enlace</a>.
               </p>
             }
-            @for (fila of grupo.rows; track $index) {
+            @for (row of group.rows; track $index) {
               <div class="fila">
-                @for (tile of fila; track tile.label) {
+                @for (tile of row; track tile.label) {
                   <button
                     type="button"
                     class="tarjeta tile ion-activatable"
@@ -150,13 +148,13 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
             <ion-icon name="share-social" aria-hidden="true" />
           </ion-fab-button>
           <ion-fab-list side="top">
-            @for (red of redes; track red.target) {
+            @for (link of links; track link.target) {
               <ion-fab-button
-                [class]="'red ' + red.brand"
-                [attr.aria-label]="red.label"
-                (click)="openLink(red.target)"
+                [class]="'red ' + link.brand"
+                [attr.aria-label]="link.label"
+                (click)="openLink(link.target)"
               >
-                <ion-icon [name]="red.icon" aria-hidden="true" />
+                <ion-icon [name]="link.icon" aria-hidden="true" />
               </ion-fab-button>
             }
           </ion-fab-list>
@@ -178,30 +176,31 @@ export class MainPage {
   /** The banner's address: completed with a new number at each opening. */
   protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
   /** No banner request goes out before the number is appended. */
-  protected readonly bannerListo = signal(false);
-  protected readonly bannerLocal = BANNER_LOCAL;
-  protected readonly bannerLocalSrcset = BANNER_LOCAL_SRCSET;
+  protected readonly bannerReady = signal(false);
+  protected readonly localBanner = LOCAL_BANNER;
+  protected readonly localBannerSrcset = LOCAL_BANNER_SRCSET;
   /**
    * On a phone the bar lies over the banner, so its five components can come a task after the
    * tiles, out of the first frame after the sign-in. On a wide screen it is a bar of its own
    * above the content, which would move down if it came later: drawn at once there.
    */
-  protected readonly cabecera = signal(matchMedia(BAR_OF_ITS_OWN).matches);
+  protected readonly barDrawn = signal(matchMedia(BAR_OF_ITS_OWN).matches);
 
   /**
    * The role fields of this creation of the screen: taken once, so they are part of its first
    * frame, and a session change while it is open leaves them as they were.
    */
   private readonly person = this.session.person();
-  protected readonly esAlumni = this.person?.role === 'ALUMNI';
+  private readonly role = roleOf(this.person?.rol);
+  protected readonly esAlumni = this.role === 'ALUMNI';
 
-  protected readonly eventos = EVENTOS_PROXIMOS;
-  protected readonly grupos = tileGroups({
-    role: this.person?.role ?? null,
+  protected readonly events = UPCOMING_EVENTS;
+  protected readonly groups = tileGroups({
+    role: this.role,
     admin: this.person?.admin ?? false,
     tienePermisosEspeciales: this.person?.permisosAdicionales ?? false,
   });
-  protected readonly redes = shareLinks(this.esAlumni);
+  protected readonly links = shareLinks(this.esAlumni);
 
   constructor() {
     addIcons({
@@ -224,8 +223,8 @@ export class MainPage {
       logoFacebook,
       logoLinkedin,
     });
-    if (!this.cabecera()) {
-      afterNextRender(() => void nextTask().then(() => this.cabecera.set(true)));
+    if (!this.barDrawn()) {
+      afterNextRender(() => void nextTask().then(() => this.barDrawn.set(true)));
     }
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
@@ -235,12 +234,12 @@ export class MainPage {
     // A new address at each opening keeps any cache from serving an old banner; it also
     // retries the portal's banner after an earlier fallback to the local one.
     this.urlImagen.set(this.banner.next());
-    this.bannerListo.set(true);
+    this.bannerReady.set(true);
   }
 
   /** The portal's banner could not be loaded: the one shipped with the app takes its place. */
   protected updateUrlImagen(): void {
-    this.urlImagen.set(BANNER_LOCAL);
+    this.urlImagen.set(LOCAL_BANNER);
   }
 
   protected async openViewer(): Promise<void> {

@@ -6,14 +6,14 @@ import {
   CHART_COLOURS,
   type ChartColours,
   barChartConfig as barOf,
-  etiquetaEje,
+  axisLabel,
   lineChartConfig as lineOf,
-  lineasTooltip,
-  resumen as resumenOf,
+  tooltipLines,
+  summaryOf as summaryOfAnswer,
 } from './chart-settings';
 
 /** The settings of an answer as received, checked as the service checks it. */
-const resumen = (a: Fields) => resumenOf(pagoEstudiantesAnswer(a));
+const summaryOf = (a: Fields) => summaryOfAnswer(pagoEstudiantesAnswer(a));
 const lineChartConfig = (a: Fields, colours: ChartColours) =>
   lineOf(pagoEstudiantesAnswer(a), colours);
 const barChartConfig = (a: Fields, colours: ChartColours) =>
@@ -40,7 +40,7 @@ const answer = {
   },
 };
 
-describe('resumen', () => {
+describe('summaryOf', () => {
   it.each([
     ['several dates, written as the app writes dates', answer, '01/04/2026', '03/04/2026'],
     ['a single date', { widget1: { datosFecha: ['2026-05-01'] } }, '01/05/2026', '01/05/2026'],
@@ -53,11 +53,11 @@ describe('resumen', () => {
     ['no dates', { widget1: { datosFecha: [] } }, '', ''],
     ['no figures by date', {}, '', ''],
   ])('%s: from %s to %s', (_name, a, fechaInicio, fechaFin) => {
-    expect(resumen(a)).toMatchObject({ fechaInicio, fechaFin });
+    expect(summaryOf(a)).toMatchObject({ fechaInicio, fechaFin });
   });
 
   it('shows the total and the semester as received', () => {
-    expect(resumen(answer)).toEqual({
+    expect(summaryOf(answer)).toEqual({
       total: '1530',
       periodo: '2026 - 2027 CI',
       fechaInicio: '01/04/2026',
@@ -189,7 +189,7 @@ describe('barChartConfig', () => {
 
 const PROGRAMA = 'Licenciatura en Ciencias de la Educación con mención en Educación Inicial';
 
-describe('etiquetaEje', () => {
+describe('axisLabel', () => {
   it.each<[string, string, string]>([
     ['a short name stays whole', 'Medicina', 'Medicina'],
     ['a name of exactly 16 characters stays whole', 'Ingeniería Civil', 'Ingeniería Civil'],
@@ -197,12 +197,12 @@ describe('etiquetaEje', () => {
     ['no space is left before "…"', 'Contabilidad y Auditoría', 'Contabilidad y…'],
     ['accented letters count once', 'Educación Básica Intercultural', 'Educación Básic…'],
     ['the empty text', '', ''],
-  ])('%s', (_, texto, etiqueta) => {
-    expect(etiquetaEje(texto)).toBe(etiqueta);
+  ])('%s', (_, text, etiqueta) => {
+    expect(axisLabel(text)).toBe(etiqueta);
   });
 });
 
-describe('lineasTooltip', () => {
+describe('tooltipLines', () => {
   it.each<[string, string, string[]]>([
     ['a short name is one line', 'Medicina', ['Medicina']],
     [
@@ -218,10 +218,10 @@ describe('lineasTooltip', () => {
     ],
     ['runs of spaces count as one', '  Derecho   Civil ', ['Derecho Civil']],
     ['the empty text has no line', '', []],
-  ])('%s', (_, texto, lineas) => {
-    expect(lineasTooltip(texto)).toEqual(lineas);
-    for (const linea of lineas) {
-      expect(Array.from(linea).length).toBeLessThanOrEqual(28);
+  ])('%s', (_, text, lines) => {
+    expect(tooltipLines(text)).toEqual(lines);
+    for (const line of lines) {
+      expect(Array.from(line).length).toBeLessThanOrEqual(28);
     }
   });
 });

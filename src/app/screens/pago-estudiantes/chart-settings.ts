@@ -44,7 +44,7 @@ export function withAlpha(hex: string, alpha: number): string {
 const FILL_ALPHA = 0.8;
 
 /** What the screen prints above the charts, all as received. */
-export interface Resumen {
+export interface Summary {
   total: string;
   periodo: string;
   fechaInicio: string;
@@ -52,62 +52,62 @@ export interface Resumen {
 }
 
 /** Characters an axis label keeps: a programme's full name would squeeze the plot out of its box. */
-export const ETIQUETA_MAXIMA = 16;
+export const AXIS_LABEL_MAX = 16;
 
 /** Characters a line of the tooltip holds, so the whole name fits inside a phone's chart. */
-export const LINEA_TOOLTIP = 28;
+export const TOOLTIP_LINE = 28;
 
-/** An axis label: the text as received, or its start and "…" when it is longer than `maximo`. */
-export function etiquetaEje(texto: string, maximo = ETIQUETA_MAXIMA): string {
-  const caracteres = Array.from(texto);
-  if (caracteres.length <= maximo) {
-    return texto;
+/** An axis label: the text as received, or its start and "…" when it is longer than `max`. */
+export function axisLabel(text: string, max = AXIS_LABEL_MAX): string {
+  const chars = Array.from(text);
+  if (chars.length <= max) {
+    return text;
   }
-  return `${caracteres
-    .slice(0, maximo - 1)
+  return `${chars
+    .slice(0, max - 1)
     .join('')
     .trimEnd()}…`;
 }
 
-/** The whole text in lines of at most `ancho` characters, broken between words where it can. */
-export function lineasTooltip(texto: string, ancho = LINEA_TOOLTIP): string[] {
-  const lineas: string[] = [];
-  let linea = '';
-  for (const palabra of texto.split(/\s+/).filter(Boolean)) {
-    let resto = Array.from(palabra);
-    if (linea && Array.from(linea).length + 1 + resto.length <= ancho) {
-      linea += ` ${palabra}`;
+/** The whole text in lines of at most `width` characters, broken between words where it can. */
+export function tooltipLines(text: string, width = TOOLTIP_LINE): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    let rest = Array.from(word);
+    if (line && Array.from(line).length + 1 + rest.length <= width) {
+      line += ` ${word}`;
       continue;
     }
-    if (linea) {
-      lineas.push(linea);
+    if (line) {
+      lines.push(line);
     }
     // A word longer than a line is cut across lines.
-    while (resto.length > ancho) {
-      lineas.push(resto.slice(0, ancho).join(''));
-      resto = resto.slice(ancho);
+    while (rest.length > width) {
+      lines.push(rest.slice(0, width).join(''));
+      rest = rest.slice(width);
     }
-    linea = resto.join('');
+    line = rest.join('');
   }
-  if (linea) {
-    lineas.push(linea);
+  if (line) {
+    lines.push(line);
   }
-  return lineas;
+  return lines;
 }
 
 /** The dates of the line chart as the app writes dates ("02/03/2026"); other texts as received. */
-function fechas(answer: PagoEstudiantesAnswer): string[] {
-  return answer.widget1.datosFecha.map((fecha) => dayMonthYear(fecha));
+function datesOf(answer: PagoEstudiantesAnswer): string[] {
+  return answer.widget1.datosFecha.map((date) => dayMonthYear(date));
 }
 
 /** The heading lines: total, semester and the first and last date of the line chart. */
-export function resumen(answer: PagoEstudiantesAnswer): Resumen {
-  const dias = fechas(answer);
+export function summaryOf(answer: PagoEstudiantesAnswer): Summary {
+  const days = datesOf(answer);
   return {
     total: answer.widget1.totalP,
     periodo: answer.periodo,
-    fechaInicio: dias[0] ?? '',
-    fechaFin: dias[dias.length - 1] ?? '',
+    fechaInicio: days[0] ?? '',
+    fechaFin: days[days.length - 1] ?? '',
   };
 }
 
@@ -120,7 +120,7 @@ export function lineChartConfig(
   return {
     type: 'line',
     data: {
-      labels: fechas(answer),
+      labels: datesOf(answer),
       datasets: [
         {
           label: widget.totalP,
@@ -192,12 +192,12 @@ export function chartOptions(colours: ChartColours, kind: 'line' | 'bar') {
     border: { color: colours.grid },
   };
   // Category labels shortened on the axis; the tooltip names the touched one in full.
-  const categorias = {
+  const categories = {
     ...axis,
     ticks: {
       ...axis.ticks,
       callback(this: { getLabelForValue(value: number): string }, value: number | string) {
-        return etiquetaEje(this.getLabelForValue(Number(value)));
+        return axisLabel(this.getLabelForValue(Number(value)));
       },
     },
   };
@@ -210,7 +210,7 @@ export function chartOptions(colours: ChartColours, kind: 'line' | 'bar') {
       // The touched point's value alone: the series label is the total, not a name.
       tooltip: {
         callbacks: {
-          title: (items: { label: string }[]) => items.flatMap((item) => lineasTooltip(item.label)),
+          title: (items: { label: string }[]) => items.flatMap((item) => tooltipLines(item.label)),
           label: (item: { formattedValue: string }) => item.formattedValue,
           // The line's swatch would take the white of its points; it shows the series colour.
           ...(kind === 'line' && {
@@ -227,8 +227,8 @@ export function chartOptions(colours: ChartColours, kind: 'line' | 'bar') {
       // keeps its label, turned upright where the labels would otherwise crowd or be dropped.
       x:
         kind === 'bar'
-          ? { ...categorias, ticks: { ...categorias.ticks, autoSkip: false, maxRotation: 90 } }
-          : categorias,
+          ? { ...categories, ticks: { ...categories.ticks, autoSkip: false, maxRotation: 90 } }
+          : categories,
       y: { ...axis, beginAtZero: true },
     },
   };

@@ -26,7 +26,7 @@ import { LoadStatusComponent } from '../../ui/loading/loading.component';
 import { PageLoad } from '../../data/page-load';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { Toaster } from '../../frame/toaster';
-import { resumen } from './chart-settings';
+import { summaryOf } from './chart-settings';
 
 type ChartsModule = typeof import('./charts');
 
@@ -50,17 +50,17 @@ const FAILED = 'No se pudieron cargar los datos.';
     <app-screen-header title="Estudiantes Inscritos" />
     <ion-content>
       @if (summary(); as summary) {
-        <div class="datos">
-          <h2 class="semestre">Semestre {{ summary.periodo }}</h2>
+        <div class="figures">
+          <h2 class="semester">Semestre {{ summary.periodo }}</h2>
           <p class="total">{{ summary.total }} Estudiantes</p>
-          <p class="fecha">Desde: {{ summary.fechaInicio }}</p>
-          <p class="fecha">Hasta: {{ summary.fechaFin }}</p>
+          <p class="date">Desde: {{ summary.fechaInicio }}</p>
+          <p class="date">Hasta: {{ summary.fechaFin }}</p>
           <ion-card>
             <ion-card-header>
               <ion-card-title role="heading" aria-level="3">Total Alumnos por Fecha</ion-card-title>
             </ion-card-header>
             <ion-card-content>
-              <div class="grafico">
+              <div class="chart">
                 <canvas #lineCanvas role="img" aria-label="Total Alumnos por Fecha"></canvas>
               </div>
             </ion-card-content>
@@ -72,14 +72,14 @@ const FAILED = 'No se pudieron cargar los datos.';
               >
             </ion-card-header>
             <ion-card-content>
-              <div class="grafico barras">
+              <div class="chart bars">
                 <canvas #barCanvas role="img" aria-label="Total Alumnos por Carrera"></canvas>
               </div>
             </ion-card-content>
           </ion-card>
         </div>
       } @else if (message(); as message) {
-        <p class="aviso" role="status">{{ message }}</p>
+        <p class="notice" role="status">{{ message }}</p>
       } @else {
         <app-load-status />
       }
@@ -111,7 +111,7 @@ export class PagoEstudiantesPage implements ViewWillEnter, ViewDidLeave, OnDestr
   });
   protected readonly summary = computed(() => {
     const figures = this.figures();
-    return figures ? resumen(figures.answer) : null;
+    return figures ? summaryOf(figures.answer) : null;
   });
   /** Why there is nothing to show: ends the spinner of a refused or failed visit. */
   protected readonly message = computed(() => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { type ReplyOf, checkAnswer } from '../../core/campus-client';
 import { ProfesorService, alumnosParaleloAnswer } from '../../core/services/profesor.service';
 import { testInjector } from '../../../testing/doubles';
-import { GuardadosDeSeccion } from './guardados';
-import type { Abiertos, FilaAlumno } from './periodos';
+import { SectionSaves } from './section-saves';
+import type { OpenPeriods, StudentRow } from './periods';
 
 type R = ReplyOf<{ status?: unknown; alumnos?: unknown }>;
 
@@ -29,8 +29,8 @@ class FakeProfesor {
   }
 }
 
-const ABIERTOS: Abiertos = [true, false, false];
-const filas = (nota: number): FilaAlumno[] => [
+const ABIERTOS: OpenPeriods = [true, false, false];
+const rows = (nota: number): StudentRow[] => [
   { idAlumno: 1, primerParcial: nota, segundoParcial: null },
   { idAlumno: 2, primerParcial: nota, segundoParcial: null },
 ];
@@ -38,103 +38,103 @@ const STORED: R = { answer: { status: true } };
 const TIMEOUT: R = { failure: { reason: 'timeout' } };
 const NETWORK: R = { failure: { reason: 'network' } };
 const holding = (nota: number): R => ({
-  answer: checkAnswer({ status: true, alumnos: filas(nota) }, alumnosParaleloAnswer),
+  answer: checkAnswer({ status: true, alumnos: rows(nota) }, alumnosParaleloAnswer),
 });
 
 function setup() {
   const profesor = new FakeProfesor();
   const { injector } = testInjector([{ provide: ProfesorService, useValue: profesor }]);
-  return { profesor, guardados: injector.get(GuardadosDeSeccion) };
+  return { profesor, saves: injector.get(SectionSaves) };
 }
 
-describe('GuardadosDeSeccion', () => {
+describe('SectionSaves', () => {
   it('lets one save of a section go out at a time, whichever form its id has', async () => {
-    const { profesor, guardados } = setup();
-    const primero = guardados.guardar(4103, filas(15), ABIERTOS);
-    expect(guardados.estado(4103)).toBe('guardando');
-    expect(await guardados.guardar('4103', filas(25), ABIERTOS)).toBeNull();
+    const { profesor, saves } = setup();
+    const first = saves.save(4103, rows(15), ABIERTOS);
+    expect(saves.state(4103)).toBe('saving');
+    expect(await saves.save('4103', rows(25), ABIERTOS)).toBeNull();
     // Another section is free.
-    expect(guardados.estado(4101)).toBeNull();
+    expect(saves.state(4101)).toBeNull();
     await profesor.answer(STORED);
-    expect(await primero).toBe('guardado');
-    expect(guardados.estado(4103)).toBeNull();
+    expect(await first).toBe('saved');
+    expect(saves.state(4103)).toBeNull();
     expect(profesor.calls.map((c) => c.op)).toEqual(['guardar']);
   });
 
   it.each<[string, R[], string, string | null]>([
-    ['stored', [STORED], 'guardado', null],
-    ['refused', [{ answer: { status: false } }], 'rechazado', null],
+    ['stored', [STORED], 'saved', null],
+    ['refused', [{ answer: { status: false } }], 'refused', null],
     [
       'an HTTP error (an answer came)',
       [{ failure: { reason: 'http', httpStatus: 500 } }],
-      'rechazado',
+      'refused',
       null,
     ],
-    ['a body that is no JSON', [{ failure: { reason: 'not-json' } }], 'rechazado', null],
-    ['no answer, the portal holds what was sent', [TIMEOUT, holding(15)], 'guardado', null],
-    ['connection lost, the portal holds other values', [NETWORK, holding(9)], 'rechazado', null],
+    ['a body that is no JSON', [{ failure: { reason: 'not-json' } }], 'refused', null],
+    ['no answer, the portal holds what was sent', [TIMEOUT, holding(15)], 'saved', null],
+    ['connection lost, the portal holds other values', [NETWORK, holding(9)], 'refused', null],
     [
       'no answer and the read refused',
       [TIMEOUT, { answer: { status: false } }],
-      'desconocido',
-      'sin-respuesta',
+      'unknown',
+      'unanswered',
     ],
-    ['no answer and no read', [TIMEOUT, NETWORK], 'desconocido', 'sin-respuesta'],
-  ])('%s: %s', async (_, replies, desenlace, estado) => {
-    const { profesor, guardados } = setup();
-    const fin = guardados.guardar(4103, filas(15), ABIERTOS);
+    ['no answer and no read', [TIMEOUT, NETWORK], 'unknown', 'unanswered'],
+  ])('%s: %s', async (_, replies, outcome, state) => {
+    const { profesor, saves } = setup();
+    const fin = saves.save(4103, rows(15), ABIERTOS);
     for (const reply of replies) {
-      expect(guardados.estado(4103)).toBe('guardando');
+      expect(saves.state(4103)).toBe('saving');
       await profesor.answer(reply);
     }
-    expect(await fin).toBe(desenlace);
-    expect(guardados.estado(4103)).toBe(estado);
+    expect(await fin).toBe(outcome);
+    expect(saves.state(4103)).toBe(state);
     expect(profesor.calls.map((c) => c.op)).toEqual(
       replies.length === 2 ? ['guardar', 'leer'] : ['guardar'],
     );
   });
 
   it('compares with the rows as sent, not as the fields changed them since', async () => {
-    const { profesor, guardados } = setup();
-    const alumnos = filas(15);
-    const fin = guardados.guardar(4103, alumnos, ABIERTOS);
+    const { profesor, saves } = setup();
+    const alumnos = rows(15);
+    const fin = saves.save(4103, alumnos, ABIERTOS);
     alumnos[0]!['primerParcial'] = 20;
     await profesor.answer(TIMEOUT);
     await profesor.answer(holding(15));
-    expect(await fin).toBe('guardado');
+    expect(await fin).toBe('saved');
   });
 
   it('keeps an unknown outcome, and every new save out, until a read settles it', async () => {
-    const { profesor, guardados } = setup();
-    const fin = guardados.guardar(4103, filas(15), ABIERTOS);
+    const { profesor, saves } = setup();
+    const fin = saves.save(4103, rows(15), ABIERTOS);
     await profesor.answer(TIMEOUT);
     await profesor.answer(NETWORK);
-    expect(await fin).toBe('desconocido');
-    expect(await guardados.guardar(4103, filas(25), ABIERTOS)).toBeNull();
+    expect(await fin).toBe('unknown');
+    expect(await saves.save(4103, rows(25), ABIERTOS)).toBeNull();
 
-    const otraVez = guardados.comprobar(4103);
-    expect(guardados.estado(4103)).toBe('guardando');
+    const otraVez = saves.recheck(4103);
+    expect(saves.state(4103)).toBe('saving');
     await profesor.answer(NETWORK);
-    expect(await otraVez).toBe('desconocido');
-    expect(guardados.estado(4103)).toBe('sin-respuesta');
+    expect(await otraVez).toBe('unknown');
+    expect(saves.state(4103)).toBe('unanswered');
 
     // An opening's own reading of the section settles it too.
-    expect(guardados.leida(4103, filas(15))).toBe('guardado');
-    expect(guardados.estado(4103)).toBeNull();
-    expect(guardados.leida(4103, filas(15))).toBeNull();
-    expect(await guardados.comprobar(4103)).toBeNull();
+    expect(saves.settleWith(4103, rows(15))).toBe('saved');
+    expect(saves.state(4103)).toBeNull();
+    expect(saves.settleWith(4103, rows(15))).toBeNull();
+    expect(await saves.recheck(4103)).toBeNull();
     expect(profesor.calls.map((c) => c.op)).toEqual(['guardar', 'leer', 'leer']);
   });
 
   it('tells a read that lacks the sent values as not saved, and frees the section', async () => {
-    const { profesor, guardados } = setup();
-    const fin = guardados.guardar(4103, filas(15), ABIERTOS);
+    const { profesor, saves } = setup();
+    const fin = saves.save(4103, rows(15), ABIERTOS);
     await profesor.answer(NETWORK);
     await profesor.answer(NETWORK);
     await fin;
-    const otraVez = guardados.comprobar('4103');
+    const otraVez = saves.recheck('4103');
     await profesor.answer(holding(18));
-    expect(await otraVez).toBe('rechazado');
-    expect(guardados.estado(4103)).toBeNull();
+    expect(await otraVez).toBe('refused');
+    expect(saves.state(4103)).toBeNull();
   });
 });
