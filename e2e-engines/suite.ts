@@ -43,14 +43,17 @@ export function engineJourneys(name: EngineName, scheme: Scheme): void {
       engine = await launchEngine(name, scheme, { port: port + 1, display: inject('display') });
       app = new App(engine, front, inject('portalPort'));
     };
+    const relaunch = async () => {
+      await engine.close();
+      await launch();
+    };
     beforeAll(async () => {
       front = await startFront(port, inject('portalPort'), DIST);
       await launch();
     });
     beforeEach(async () => {
       if (!broken) return;
-      await engine.close();
-      await launch();
+      await relaunch();
       broken = false;
     });
     afterAll(async () => {
@@ -61,8 +64,7 @@ export function engineJourneys(name: EngineName, scheme: Scheme): void {
     test.each(JOURNEYS)('$name', async (journey) => {
       const steps = async () => {
         if (!(await app.reset())) {
-          await engine.close();
-          await launch();
+          await relaunch();
           await app.reset();
         }
         if (journey.usuario) await app.storeSession(journey.usuario);
