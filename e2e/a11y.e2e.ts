@@ -10,6 +10,7 @@ import {
   TUTORIAL,
   animationsDone,
   currentScreen,
+  doubleText,
   openScreen,
 } from './support/screens';
 import { ENDPOINT, PASSWORD, startSignedIn } from './support/session';
@@ -319,11 +320,7 @@ async function overlappingTexts(page: Page): Promise<string[]> {
 
 test('text at 200 %: no text overlaps another and nothing scrolls sideways', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
+  await doubleText(page);
   await startSignedIn(page, 'estudiante@alm.edu');
   const screens: Screen[] = [HOME, CARNET, CALIFICACIONES];
   for (const target of screens) {

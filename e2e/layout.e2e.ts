@@ -12,6 +12,7 @@ import {
   Screen,
   animationsDone,
   currentScreen,
+  doubleText,
   openScreen,
 } from './support/screens';
 import { isEndpoint, startSignedIn } from './support/session';
@@ -273,15 +274,6 @@ test.describe('no screen title is cut at 320 px', () => {
     });
   }
 });
-
-/** Doubles the root text size before the app starts, as a person's larger text setting does. */
-async function doubleText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
-}
 
 /**
  * Words of the screen on show (and of the open menu) laid out over more than one line. An

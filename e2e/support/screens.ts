@@ -129,12 +129,17 @@ export async function openScreen(page: Page, target: Screen): Promise<void> {
   await animationsDone(page);
 }
 
-/** A small phone with the person's text size at 200 %: the root size doubled, as a setting does. */
+/** Doubles the root text size before the app starts, as a person's larger text setting does. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+/** A small phone with the person's text size at 200 %. */
 export async function smallPhoneDoubleText(page: Page): Promise<void> {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.addInitScript(() => {
-    const style = document.createElement('style');
-    style.textContent = 'html { font-size: 200% !important; }';
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-  });
+  await doubleText(page);
 }
