@@ -49,7 +49,7 @@ export async function measureGradeTyping(browser, origin, { cpuSlowdown }) {
     await page.addInitScript(markKeystrokes);
 
     await page.goto(`${origin}/login`);
-    await page.locator('ion-input[label="Usuario"] input').fill('profesor@alm.edu');
+    await page.getByRole('textbox', { name: 'Usuario' }).fill('profesor@alm.edu');
     await page.locator('input[type=password]').fill(PASSWORD);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForURL(/\/(tutorial|main)$/);

@@ -90,9 +90,9 @@ export const JOURNEYS: Journey[] = [
     name: 'signs in with the form and reaches the tutorial',
     steps: async (app) => {
       await app.open('/login');
-      await app.type('ion-input[formcontrolname="usuario"]', 'estudiante@alm.edu');
-      await app.type('ion-input[formcontrolname="contrasena"]', 'Altimeros.2026');
-      await app.tap('ion-button', 'Entrar');
+      await app.type('input[name="usuario"]', 'estudiante@alm.edu');
+      await app.type('input[name="contrasena"]', 'Altimeros.2026');
+      await app.tap('.login-form button', 'Entrar');
       // A first sign-in on the device shows the tutorial.
       await app.shown(TUTORIAL[1], TUTORIAL[2]);
     },

@@ -5,13 +5,17 @@
 //
 //   node scripts/build.mjs demo|release|bench
 //
-// Each is `ng build` with the chunk optimizer, then the licences beside index.html and the
-// compressed copies of every text file.
+// Each is `ng build` with the chunk optimizer, then the settings' example account in index.html's
+// login form, the licences beside index.html and the compressed copies of every text file.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compressTree } from './compress.mjs';
-import { ngCommand, root, runAsync } from './common.mjs';
+import { GENERATED_SETTINGS, ngCommand, root, runAsync } from './common.mjs';
 import { placeLicences } from './licences.mjs';
+import { placeExample } from './login-example.mjs';
+
+/** The demo's settings; release and bench builds write theirs to GENERATED_SETTINGS first. */
+const DEMO_SETTINGS = join(root, 'src', 'environments', 'settings.ts');
 
 /** Merges the many small shared chunks, so the first screen's files are all known up front. */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
@@ -54,6 +58,11 @@ export function buildPlan(variant, { output, env = process.env, benchPort = BENC
       args: ['build', '--configuration', recipe.configuration, '--output-path', out],
       env: BUILD_ENV,
     },
+    {
+      step: 'example',
+      dir: join(out, 'browser'),
+      settings: variant === 'demo' ? DEMO_SETTINGS : GENERATED_SETTINGS,
+    },
     { step: 'licences', dir: out },
     { step: 'compress', dir: join(out, 'browser') },
   );
@@ -79,6 +88,9 @@ export async function build(variant, options = {}) {
         console.error(`\nng ${step.args.join(' ')} failed (exit ${status}).`);
         return status;
       }
+    } else if (step.step === 'example') {
+      const example = await placeExample(resolve(root, step.dir), step.settings);
+      console.log(`Example account in the login form: ${example}`);
     } else if (step.step === 'licences') {
       const placed = placeLicences(resolve(root, step.dir));
       console.log(`Licences in ${placed}`);

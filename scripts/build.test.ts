@@ -9,7 +9,13 @@ import { GENERATED_SETTINGS } from './release-config.mjs';
 
 const root = resolve(__dirname, '..');
 
-type Step = { step: string; args?: string[]; dir?: string; env?: Record<string, string> };
+type Step = {
+  step: string;
+  args?: string[];
+  dir?: string;
+  settings?: string;
+  env?: Record<string, string>;
+};
 
 describe('build recipe', () => {
   // [variant, options, configuration, output, origin of the settings written first, if any]
@@ -31,6 +37,7 @@ describe('build recipe', () => {
     expect(steps.map((s) => s.step)).toEqual([
       ...(origin ? ['settings'] : []),
       'ng',
+      'example',
       'licences',
       'compress',
     ]);
@@ -38,6 +45,10 @@ describe('build recipe', () => {
     const ng = steps.find((s) => s.step === 'ng')!;
     expect(ng.args).toEqual(['build', '--configuration', configuration, '--output-path', output]);
     expect(ng.env).toEqual({ NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    // The login form's example comes from the settings the build was made with.
+    expect(relative(root, steps.find((s) => s.step === 'example')!.settings!)).toBe(
+      origin ? relative(root, GENERATED_SETTINGS) : 'src/environments/settings.ts',
+    );
     expect(steps.find((s) => s.step === 'licences')!.dir).toBe(output);
     expect(steps.find((s) => s.step === 'compress')!.dir).toBe(`${output}/browser`);
   });

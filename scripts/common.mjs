@@ -6,6 +6,9 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
+/** The file that stands in for src/environments/settings.ts in a production build. */
+export const GENERATED_SETTINGS = join(root, 'dist', 'settings', 'release.ts');
+
 /** The Node.js major version the project runs on (an LTS line); newer ones work too. */
 export const SUPPORTED_NODE = 22;
 

@@ -7,10 +7,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { root } from './common.mjs';
+import { GENERATED_SETTINGS, root } from './common.mjs';
 
-/** The file that stands in for src/environments/settings.ts in a production build. */
-export const GENERATED_SETTINGS = join(root, 'dist', 'settings', 'release.ts');
+export { GENERATED_SETTINGS };
 
 // The outside addresses, named once beside the app's own settings type.
 const { LINK_SETTINGS } = await tsImport('../src/environments/app-settings.ts', import.meta.url);

@@ -226,8 +226,8 @@ describe('the login screen’s sign-in', () => {
 });
 
 describe('the login banner preloaded by index.html', () => {
-  // index.html cannot import the screen's markup, so the two are held together here: a preload
-  // that names other files or sizes than the image would fetch a picture nobody draws.
+  // The preload and the login form's image are both in index.html, apart: a preload that names
+  // other files or sizes than the image would fetch a picture nobody draws.
   const read = (path: string) => readFileSync(join(__dirname, path), 'utf8');
   const candidates = (text: string) =>
     text
@@ -237,9 +237,8 @@ describe('the login banner preloaded by index.html', () => {
 
   it('names the same files, widths and sizes as the screen draws', () => {
     const index = read('../../../index.html');
-    const page = read('login.page.ts');
     const preload = /<link[^>]*rel="preload"[^>]*>/s.exec(index)![0];
-    const img = /<img\s+class="banner"[^>]*>/s.exec(page)![0];
+    const img = /<img\s+class="banner"[^>]*>/s.exec(index)![0];
     const attr = (tag: string, name: string) =>
       new RegExp(`\\s${name}="([^"]*)"`, 's').exec(tag)?.[1] ?? null;
 

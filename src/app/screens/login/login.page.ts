@@ -1,96 +1,44 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonText } from '@ionic/angular/ion-text';
 import { CONFIG } from '../../core/config';
 import { Session } from '../../core/session';
 import { Navigation } from '../../frame/navigation';
-import { AddressComponent } from '../../ui/words/address.component';
+import { screenPainted } from '../../startup/first-screen';
+import {
+  LoginForm,
+  dropEarly,
+  loginForm,
+  markTaken,
+  place,
+  sentEarly,
+  showExample,
+  wouldInterruptTyping,
+} from './login-form';
 import { SignIn } from './sign-in';
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonText,
-    IonInput,
-    IonButton,
-    IonProgressBar,
-    AddressComponent,
-  ],
+  imports: [IonContent, IonProgressBar],
+  // The form is index.html's (./login-form.ts): drawn there before the app starts, taken over here.
   template: `
     <ion-content class="ion-padding">
-      @if (showForm()) {
-        <div class="login">
-          <!-- Sized up front so the form below never moves; the first screen's largest image. -->
-          <img
-            class="banner"
-            src="assets/img/altm/img_banner_login.png"
-            srcset="
-              assets/img/altm/img_banner_login-400.png 400w,
-              assets/img/altm/img_banner_login-600.png 600w,
-              assets/img/altm/img_banner_login.png     800w
-            "
-            sizes="(min-width: 750px) 600px, 80vw"
-            width="800"
-            height="300"
-            fetchpriority="high"
-            alt="Altimeros"
-          />
-          <!-- Drawn inline: the icon library would cost the first screen more than the whole form. -->
-          <svg class="lock" viewBox="0 0 48 48" aria-hidden="true">
-            <path
-              d="M15 21v-6a9 9 0 0 1 18 0v6"
-              fill="none"
-              stroke-width="5"
-              stroke-linecap="round"
-            />
-            <rect x="9" y="20" width="30" height="24" rx="5" />
-          </svg>
-          <div class="form-card">
-            <form [formGroup]="formLogin" (ngSubmit)="onLogin()">
-              <ion-text color="danger" class="hint">
-                <p>Utilice el usuario completo.</p>
-                <p>Ej: <app-address [text]="ejemploUsuario" /></p>
-              </ion-text>
-              <ion-input
-                formControlName="usuario"
-                label="Usuario"
-                labelPlacement="stacked"
-                placeholder="Usuario"
-                autocapitalize="off"
-                [autocorrect]="false"
-                [spellcheck]="false"
-                autocomplete="username"
-                inputmode="email"
-                fill="outline"
-              />
-              <ion-input
-                formControlName="contrasena"
-                type="password"
-                label="Contraseña"
-                labelPlacement="stacked"
-                placeholder="Contraseña"
-                autocomplete="current-password"
-                fill="outline"
-              />
-              <ion-button type="submit" expand="block" color="primary" [disabled]="disabled()">
-                Entrar
-              </ion-button>
-            </form>
-          </div>
-          <!-- Fetched once the form is idle, kept out of the first screen's bundle. -->
-          @defer (on idle) {
-            @if (disabled()) {
-              <ion-progress-bar type="indeterminate" />
-            }
-          }
-        </div>
+      <div #slot></div>
+      <!-- Fetched once the form is idle, kept out of the first screen's bundle. -->
+      @defer (on idle) {
+        @if (disabled()) {
+          <ion-progress-bar type="indeterminate" />
+        }
       }
     </ion-content>
   `,
@@ -102,32 +50,78 @@ export class LoginPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly signIn = inject(SignIn);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly slot = viewChild.required<ElementRef<HTMLElement>>('slot');
+  private readonly content = viewChild.required(IonContent);
 
-  protected readonly ejemploUsuario = this.config.ejemploUsuario;
-  protected readonly formLogin = new FormGroup({
-    usuario: new FormControl('', { nonNullable: true }),
-    contrasena: new FormControl('', { nonNullable: true }),
-  });
   /** True while a login request is in flight. */
   protected readonly disabled = this.signIn.busy;
-  /** The form stays hidden until the stored session has been checked. */
-  protected readonly showForm = signal(false);
+  private form?: LoginForm;
+  private placed = false;
+  private painted: Promise<void> = Promise.resolve();
+
+  constructor() {
+    effect(() => {
+      const busy = this.disabled();
+      if (this.form) this.form.button.disabled = busy;
+    });
+    this.destroyRef.onDestroy(() => dropEarly(document));
+  }
 
   async ngOnInit(): Promise<void> {
     await this.session.ready;
     if (this.session.signedIn()) {
+      dropEarly(document);
       void this.navigation.replace('/main');
+      return;
+    }
+    const form = loginForm(document);
+    this.form = form;
+    const sent = sentEarly(form);
+    markTaken(form);
+    showExample(form, this.config.ejemploUsuario);
+    form.form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      void this.onLogin();
+    });
+    this.signIn.prepare();
+    // The early form stays over the app until this screen is drawn, so nothing shows blank.
+    this.painted = form.early ? screenPainted(() => this.host.nativeElement) : Promise.resolve();
+    if (sent) {
+      await this.onLogin();
+      return;
+    }
+    await this.painted;
+    if (wouldInterruptTyping(form, this.slot().nativeElement)) {
+      // Moved once the person leaves the fields or sends them; until then it stays on top.
+      form.root.addEventListener('focusout', this.placeOnLeave);
     } else {
-      this.showForm.set(true);
-      this.signIn.prepare();
+      await this.placeForm();
     }
   }
 
+  private readonly placeOnLeave = (event: FocusEvent) => {
+    if (!this.form?.root.contains(event.relatedTarget as Node | null)) void this.placeForm();
+  };
+
+  private async placeForm(): Promise<void> {
+    const form = this.form;
+    if (!form || this.placed) return;
+    this.placed = true;
+    form.root.removeEventListener('focusout', this.placeOnLeave);
+    await this.painted;
+    const scroller = form.early ? await this.content().getScrollElement() : undefined;
+    place(form, this.slot().nativeElement, scroller);
+  }
+
   protected async onLogin(): Promise<void> {
-    const { usuario, contrasena } = this.formLogin.getRawValue();
-    if (await this.signIn.submit(usuario, contrasena)) {
+    const form = this.form;
+    if (!form) return;
+    await this.placeForm();
+    if (await this.signIn.submit(form.usuario.value, form.contrasena.value)) {
       // Emptied once the next screen is up: redrawing both fields would delay its first frame.
-      this.formLogin.reset();
+      form.form.reset();
     }
   }
 }
