@@ -286,3 +286,114 @@ test.describe('the form as a phone shows it', () => {
     await expect(field).toHaveAttribute('spellcheck', 'false');
   });
 });
+
+test.describe("the form before the app's code has arrived", () => {
+  /** Holds the app's main script until `release` is called; the form is drawn without it. */
+  async function holdApp(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const early = (page: Page) => page.locator('#early-login');
+  const appStarted = (page: Page) => page.locator('ion-app');
+
+  test('takes what was typed, the focus and the caret over, with the form where it was', async ({
+    page,
+  }) => {
+    const release = await holdApp(page);
+    const bodies = recordBodies(page, 'loginApp.php');
+    await page.goto('/login', { waitUntil: 'commit' });
+    await usuario(page).fill('estudiante@alm.edu');
+    await contrasena(page).click();
+    await page.keyboard.type('Altimeros');
+    await expect(early(page)).toBeVisible();
+    await expect(appStarted(page)).toHaveCount(0);
+    const boxes = () =>
+      page.evaluate(() =>
+        ['.banner', '.lock', '.hint', '.field', '.field + .field', '.enter'].map((s) => {
+          const r = document.querySelector(s)!.getBoundingClientRect();
+          return [s, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+        }),
+      );
+    const before = await boxes();
+
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.locator('ion-content .login-form')).toBeVisible();
+    expect(await boxes()).toEqual(before);
+    await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
+    await expect(contrasena(page)).toBeFocused();
+    // Typing goes on where it stopped.
+    await page.keyboard.type('.2026');
+    await expect(contrasena(page)).toHaveValue(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ usr: 'estudiante@alm.edu' });
+  });
+
+  test('a tap on "Entrar" before the app has started signs in once it has', async ({ page }) => {
+    const release = await holdApp(page);
+    const bodies = recordBodies(page, 'loginApp.php');
+    await page.goto('/login', { waitUntil: 'commit' });
+    await usuario(page).fill('profesor@alm.edu');
+    await contrasena(page).fill(PASSWORD);
+    await entrar(page).click();
+    await entrar(page).click();
+    await expect(entrar(page)).toHaveAttribute('aria-busy', 'true');
+    // Nothing goes out, and the browser never sends the form by itself.
+    expect(bodies).toHaveLength(0);
+    await expect(page).toHaveURL(/\/login$/);
+    release();
+    await expect(page).toHaveURL(/\/tutorial$/);
+    expect(bodies).toHaveLength(1);
+    expect(JSON.stringify(bodies)).not.toContain(PASSWORD);
+  });
+
+  test('a wrong password typed before the app started is refused like any other', async ({
+    page,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await usuario(page).fill('estudiante@alm.edu');
+    await contrasena(page).fill('no-es-la-clave');
+    await contrasena(page).press('Enter');
+    release();
+    await expect(toast(page)).toHaveText('Usuario o contraseña incorrectos');
+    await expect(early(page)).toHaveCount(0);
+    await expect(contrasena(page)).toHaveValue('no-es-la-clave');
+    await expect(entrar(page)).toBeEnabled();
+  });
+
+  for (const [start, signedIn, lands] of [
+    ['/login', true, /\/main$/],
+    ['/', true, /\/main$/],
+    ['/carnet', false, /\/login$/],
+  ] as const) {
+    test(`a start at ${start} ${signedIn ? 'with a session' : 'signed out'} draws no form before the app`, async ({
+      page,
+    }) => {
+      if (signedIn) await startSignedIn(page, 'estudiante@alm.edu');
+      const release = await holdApp(page);
+      await page.goto(start, { waitUntil: 'commit' });
+      // The start's own spinner shows until the app runs.
+      await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
+      await expect(early(page)).toBeHidden();
+      await expect(page.locator('input')).toHaveCount(0);
+      release();
+      await expect(page).toHaveURL(lands);
+      await expect(early(page)).toHaveCount(0);
+      if (!signedIn) {
+        // The login screen makes its form anew, and it signs in as the drawn one does.
+        await expect(page.getByText(`Ej: ${settings.ejemploUsuario}`)).toBeVisible();
+        await fillAndSubmit(page, 'estudiante@alm.edu', PASSWORD);
+        await expect(page).toHaveURL(/\/tutorial$/);
+      }
+    });
+  }
+});

@@ -78,6 +78,7 @@ export class LoginPage implements OnInit {
     }
     const form = loginForm(document);
     this.form = form;
+    if (!form.early) dropEarly(document);
     const sent = sentEarly(form);
     markTaken(form);
     showExample(form, this.config.ejemploUsuario);
