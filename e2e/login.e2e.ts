@@ -337,6 +337,36 @@ test.describe("the form before the app's code has arrived", () => {
     expect(bodies[0]).toMatchObject({ usr: 'estudiante@alm.edu' });
   });
 
+  test('where a move would blur the field (WebKit, Firefox), the form stays on top while typed in', async ({
+    page,
+  }) => {
+    // As in browsers without an atomic move, which blur a moved field and close a phone's keyboard.
+    await page.addInitScript(() => {
+      delete (Element.prototype as { moveBefore?: unknown }).moveBefore;
+    });
+    const release = await holdApp(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await usuario(page).click();
+    await page.keyboard.type('estudiante@');
+    release();
+    await expect(page.locator('app-login')).toBeAttached();
+    await page.waitForFunction(() =>
+      document.querySelector('app-login')?.matches('.ion-page:not(.ion-page-invisible)'),
+    );
+    // Still the drawn form, still focused: the typing goes on in it.
+    await expect(early(page)).toBeVisible();
+    await page.keyboard.type('alm.edu');
+    await expect(usuario(page)).toBeFocused();
+    await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
+    // Leaving the fields lets the screen take the form.
+    await page.locator('.login .lock').click();
+    await expect(early(page)).toHaveCount(0);
+    await expect(usuario(page)).toHaveValue('estudiante@alm.edu');
+    await contrasena(page).fill(PASSWORD);
+    await contrasena(page).press('Enter');
+    await expect(page).toHaveURL(/\/tutorial$/);
+  });
+
   test('a tap on "Entrar" before the app has started signs in once it has', async ({ page }) => {
     const release = await holdApp(page);
     const bodies = recordBodies(page, 'loginApp.php');

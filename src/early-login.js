@@ -36,8 +36,13 @@
     var doc = win.document;
     var place = doc.getElementById('early-login');
     var template = doc.getElementById('login-form');
-    var native =
-      win.Capacitor && win.Capacitor.isNativePlatform && win.Capacitor.isNativePlatform();
+    // The channels a phone's web view offers the app before any page script runs: how
+    // Capacitor itself tells a phone from a browser.
+    var webkit = win.webkit;
+    var native = !!(
+      win.androidBridge ||
+      (webkit && webkit.messageHandlers && webkit.messageHandlers.bridge)
+    );
     if (!place || !template || native || !loginPath(win.location.pathname)) return;
     var storage;
     try {

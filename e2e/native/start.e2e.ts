@@ -74,3 +74,25 @@ test('the login screen, on the page background, gets the theme content', async (
   expect(hide.context.screen).toBe('app-login');
   expect(hide.context.paintedFrames).toBeGreaterThanOrEqual(1);
 });
+
+test('no login form is drawn before the app: the splash covers the start', async ({
+  page,
+  shell,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/login', { waitUntil: 'commit' });
+  // Parsed, early-login.js run, the app's own script still on its way.
+  await page.waitForFunction(() => document.readyState === 'interactive');
+  await expect(page.locator('#early-login')).toBeHidden();
+  await expect(page.locator('input')).toHaveCount(0);
+  expect(shell.callsTo('SplashScreen', 'hide')).toHaveLength(0);
+  release();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page.locator('#early-login')).toHaveCount(0);
+  await expect.poll(() => shell.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+});

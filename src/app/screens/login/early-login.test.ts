@@ -16,19 +16,13 @@ const IPAD_AS_MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit
 interface Start {
   path?: string;
   stored?: string | null;
-  native?: boolean;
+  native?: 'android' | 'ios';
   agent?: string;
   touch?: boolean;
 }
 
 /** index.html at `path`, with early-login.js run as the browser runs it. */
-function start({
-  path = '/login',
-  stored = null,
-  native = false,
-  agent = PHONE,
-  touch = true,
-}: Start) {
+function start({ path = '/login', stored = null, native, agent = PHONE, touch = true }: Start) {
   const dom = new JSDOM(html, {
     url: `https://app.alm.edu${path}`,
     runScripts: 'outside-only',
@@ -39,7 +33,8 @@ function start({
   win.matchMedia = ((query: string) => ({
     matches: touch && query === '(any-pointer:coarse)',
   })) as typeof win.matchMedia;
-  if (native) Object.assign(win, { Capacitor: { isNativePlatform: () => true } });
+  if (native === 'android') Object.assign(win, { androidBridge: { postMessage() {} } });
+  if (native === 'ios') Object.assign(win, { webkit: { messageHandlers: { bridge: {} } } });
   win.eval(script);
   const doc = win.document;
   const place = doc.getElementById('early-login')!;
@@ -56,7 +51,8 @@ describe('the login form drawn before the app starts', () => {
     ['a session stored as 1', { stored: '1' }, false],
     ['a stored flag that is no JSON: the app decides', { stored: 'sí' }, false],
     ['another screen', { path: '/carnet' }, false],
-    ['a phone app: its splash stays', { native: true }, false],
+    ['the Android app: its splash stays', { native: 'android' }, false],
+    ['the iPhone app', { native: 'ios', agent: IPHONE }, false],
   ])('%s: shown %s', (_, how, shown) => {
     expect(start(how).shown).toBe(shown);
   });
