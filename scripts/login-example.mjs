@@ -6,16 +6,20 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { withFile } from './licences.mjs';
 
-const { addressParts } = await tsImport('../src/app/ui/words/words.ts', import.meta.url);
+// The app's own rule for where an address may wrap; loaded when first needed (no top-level await:
+// the screenshots script loads the build recipe as CommonJS).
+let words;
+const addressParts = async (text) =>
+  (words ??= await tsImport('../src/app/ui/words/words.ts', import.meta.url)).addressParts(text);
 
 const EXAMPLE = /(<span class="example">)[\s\S]*?(<\/span>)/;
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** `html` with `example` in the form's example, wrapping only after its `@` and dots. */
-export function withExample(html, example) {
+export async function withExample(html, example) {
   if (!EXAMPLE.test(html)) throw new Error('index.html has no <span class="example"> to fill');
-  const text = addressParts(example).map(escapeHtml).join('<wbr />');
+  const text = (await addressParts(example)).map(escapeHtml).join('<wbr />');
   return html.replace(EXAMPLE, (_, open, close) => open + text + close);
 }
 
@@ -27,7 +31,7 @@ export async function placeExample(
 ) {
   const { settings } = await tsImport(settingsFile, import.meta.url);
   const index = join(browser, 'index.html');
-  const html = withExample(readFileSync(index, 'utf8'), settings.ejemploUsuario);
+  const html = await withExample(readFileSync(index, 'utf8'), settings.ejemploUsuario);
   writeFileSync(index, html);
   const manifest = join(browser, 'ngsw.json');
   if (existsSync(manifest)) {

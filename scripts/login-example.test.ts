@@ -9,15 +9,17 @@ import { placeExample, withExample } from './login-example.mjs';
 const FORM = '<p>Ej: <span class="example">nombre.apellido&#64;<wbr />alm.<wbr />edu</span></p>';
 
 describe("the example account in index.html's login form", () => {
-  it('is the settings’ own, as text, wrapping after its @ and dots', () => {
-    expect(withExample(FORM, 'ana.mora@uni.edu.ec')).toBe(
+  it('is the settings’ own, as text, wrapping after its @ and dots', async () => {
+    expect(await withExample(FORM, 'ana.mora@uni.edu.ec')).toBe(
       '<p>Ej: <span class="example">ana.<wbr />mora@<wbr />uni.<wbr />edu.<wbr />ec</span></p>',
     );
-    expect(withExample(FORM, '<b>"x"</b>@a.b')).toContain('&#60;b&#62;&#34;x&#34;&#60;/b&#62;@');
+    expect(await withExample(FORM, '<b>"x"</b>@a.b')).toContain(
+      '&#60;b&#62;&#34;x&#34;&#60;/b&#62;@',
+    );
   });
 
-  it('stops a build whose index.html has no place for it', () => {
-    expect(() => withExample('<p>Ej:</p>', 'a@b.c')).toThrow(/class="example"/);
+  it('stops a build whose index.html has no place for it', async () => {
+    await expect(withExample('<p>Ej:</p>', 'a@b.c')).rejects.toThrow(/class="example"/);
   });
 
   it('gives the offline worker index.html’s new hash', async () => {

@@ -54,13 +54,8 @@ async function startPortal(): Promise<() => void> {
   throw new Error(`The demo portal did not start on port ${port}.`);
 }
 
-/** All screens of one person at one size, each drawn light and then dark. */
-async function shoot(
-  browser: Browser,
-  usuario: string,
-  screens: Screen[],
-  size: (typeof ALL_SIZES)[number],
-): Promise<number> {
+/** A browser at one size, as the person of that size has it. */
+async function sized(browser: Browser, size: (typeof ALL_SIZES)[number]) {
   const context = await browser.newContext({
     baseURL: `http://localhost:${port}`,
     viewport: { width: size.width, height: size.height },
@@ -77,6 +72,54 @@ async function shoot(
       });
     }, size.text);
   }
+  return context;
+}
+
+/**
+ * The login of a signed-out start, light and dark: as drawn before the app's code has arrived
+ * (held; at the person's text size only where it applies before the code) and once the login
+ * screen has taken it over.
+ */
+async function shootLogin(browser: Browser, size: (typeof ALL_SIZES)[number]): Promise<number> {
+  const context = await sized(browser, size);
+  let count = 0;
+  try {
+    for (const early of [true, false]) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const page = await context.newPage();
+        await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+        if (early) await page.route(/\/main-[^/]*\.js$/, () => undefined);
+        await page.goto('/login', { waitUntil: 'commit' });
+        await page
+          .locator(early ? '#early-login .login-form' : 'ion-content .login-form')
+          .waitFor();
+        await page.locator('.login .banner').evaluate((img: HTMLImageElement) => img.decode());
+        // The text size set at DOMContentLoaded reaches the form a moment later.
+        await page.waitForFunction(
+          () =>
+            getComputedStyle(document.querySelector('.login-form .example')!).fontSize ===
+            getComputedStyle(document.documentElement).fontSize,
+        );
+        const name = `signed-out-login${early ? '-early' : ''}-${colorScheme}.png`;
+        await page.screenshot({ path: join(out, size.name, name) });
+        count++;
+        await page.close();
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return count;
+}
+
+/** All screens of one person at one size, each drawn light and then dark. */
+async function shoot(
+  browser: Browser,
+  usuario: string,
+  screens: Screen[],
+  size: (typeof ALL_SIZES)[number],
+): Promise<number> {
+  const context = await sized(browser, size);
   const page = await context.newPage();
   let count = 0;
   try {
@@ -126,9 +169,10 @@ async function main(): Promise<void> {
   try {
     let total = 0;
     for (const size of SIZES) {
-      const counts = await Promise.all(
-        ROLES.map(([usuario, screens]) => shoot(browser, usuario, screens, size)),
-      );
+      const counts = await Promise.all([
+        shootLogin(browser, size),
+        ...ROLES.map(([usuario, screens]) => shoot(browser, usuario, screens, size)),
+      ]);
       total += counts.reduce((a, b) => a + b, 0);
       console.log(`${size.name} (${size.width} × ${size.height}) done`);
     }
