@@ -192,6 +192,40 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    // With the worker in control the page's request is the worker's fetch: the next page's
+    // request for the same file waits on that fetch, which the page being left did not end.
+    name: "a reload while the offline worker fetches a screen's code leaves no error",
+    usuario: 'estudiante@alm.edu',
+    steps: async (app) => {
+      await app.open('/main');
+      await app.shown(HOME_TILE);
+      await app.offlineWorkerReady();
+      // Not kept any more: the worker fetches the screens' code from the network on demand.
+      expect(await app.dropKept(/^\/chunk-[^/]+\.js$/)).toBeGreaterThan(0);
+      const held = app.front.hold(/^\/chunk-[^/]+\.js$/);
+      try {
+        await app.reload();
+        await app.left();
+        await held.reached;
+        await app.reload();
+        await app.left();
+      } finally {
+        held.release();
+      }
+      await app.shown(HOME_TILE);
+      const path = await held.reached;
+      // The next page asked for the same file and got it once the fetch came back.
+      await app.until(
+        `${path} loaded`,
+        (p: string) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new URL(entry.name).pathname === p),
+        path,
+      );
+    },
+  },
+  {
     name: 'the grade confirmation: "No" closes it and sends nothing',
     usuario: 'profesor@alm.edu',
     steps: async (app) => {

@@ -276,6 +276,36 @@ export class App {
 
   /** Reloads the page without waiting for it (a reload may be held on purpose). */
   async reload(): Promise<void> {
-    await this.run(() => setTimeout(() => location.reload()));
+    await this.run(() => {
+      // Marked, so that `left` can tell this page from the next one.
+      (window as unknown as { __enginesLeft: boolean }).__enginesLeft = true;
+      setTimeout(() => location.reload());
+    });
+  }
+
+  /** Waits until the page that `reload` left is gone and the next one runs scripts. */
+  left(): Promise<unknown> {
+    return this.until(
+      'the next page',
+      () => !(window as unknown as { __enginesLeft?: boolean }).__enginesLeft,
+    );
+  }
+
+  /** Deletes the offline worker's kept copies of the app's files whose path matches. */
+  async dropKept(path: RegExp): Promise<number> {
+    return this.run<number>(async (source: string) => {
+      const pattern = new RegExp(source);
+      let dropped = 0;
+      for (const name of await caches.keys()) {
+        if (!name.endsWith(':app:cache')) continue;
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (pattern.test(new URL(request.url).pathname) && (await cache.delete(request))) {
+            dropped++;
+          }
+        }
+      }
+      return dropped;
+    }, path.source);
   }
 }
