@@ -3,14 +3,16 @@
 // hash.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
 import { withFile } from './licences.mjs';
 
-// The app's own rule for where an address may wrap; loaded when first needed (no top-level await:
-// the screenshots script loads the build recipe as CommonJS).
+// TypeScript loaded when first needed: `npm test` loads the build recipe before it installs the
+// packages, and the screenshots script loads it as CommonJS (no top-level await).
+const tsImport = async (file) => (await import('tsx/esm/api')).tsImport(file, import.meta.url);
+
+/** The app's own rule for where an address may wrap. */
 let words;
 const addressParts = async (text) =>
-  (words ??= await tsImport('../src/app/ui/words/words.ts', import.meta.url)).addressParts(text);
+  (words ??= await tsImport('../src/app/ui/words/words.ts')).addressParts(text);
 
 const EXAMPLE = /(<span class="example">)[\s\S]*?(<\/span>)/;
 
@@ -29,7 +31,7 @@ export async function placeExample(
   settingsFile,
   { workspace = join(import.meta.dirname, '..') } = {},
 ) {
-  const { settings } = await tsImport(settingsFile, import.meta.url);
+  const { settings } = await tsImport(settingsFile);
   const index = join(browser, 'index.html');
   const html = await withExample(readFileSync(index, 'utf8'), settings.ejemploUsuario);
   writeFileSync(index, html);
