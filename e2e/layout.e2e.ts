@@ -238,11 +238,21 @@ test.describe('the share button covers nothing at the end of the scroll', () => 
 });
 
 /** How the title of the screen on show is cut, if it is: wider or taller than its box. */
+/**
+ * Two frames drawn: a size that follows its container's width (the titles' container units)
+ * catches up with a bar whose buttons have just appeared only in the next frame.
+ */
+const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
 async function titleCut(page: Page): Promise<string | null> {
   const title = currentScreen(page).locator('ion-title');
   if ((await title.count()) === 0) {
     return null;
   }
+  await framesDrawn(page);
   return title.evaluate((el) => {
     const inner = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
     const toolbar = el.closest('ion-toolbar')!.getBoundingClientRect();
@@ -280,6 +290,7 @@ test.describe('no screen title is cut at 320 px', () => {
  * address may wrap at its `@` and dots only, so its parts between them are measured instead.
  */
 async function splitWords(page: Page): Promise<string[]> {
+  await framesDrawn(page);
   return page.evaluate(() => {
     const roots = [
       ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
