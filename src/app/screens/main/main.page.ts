@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -71,18 +71,16 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
 
     <ion-content [fullscreen]="true">
       <button type="button" class="banner" aria-label="Ver banner" (click)="openViewer()">
-        @if (bannerReady()) {
-          <img
-            [src]="urlImagen()"
-            [attr.srcset]="urlImagen() === localBanner ? localBannerSrcset : null"
-            sizes="100vw"
-            width="1080"
-            height="600"
-            fetchpriority="high"
-            alt=""
-            (error)="updateUrlImagen()"
-          />
-        }
+        <img
+          [src]="urlImagen()"
+          [attr.srcset]="urlImagen() === localBanner ? localBannerSrcset : null"
+          sizes="100vw"
+          width="1080"
+          height="600"
+          fetchpriority="high"
+          alt=""
+          (error)="updateUrlImagen()"
+        />
       </button>
 
       <div class="contenido">
@@ -173,10 +171,12 @@ export class MainPage {
   private readonly pushRegistration = inject(PushRegistration);
   private readonly banner = inject(HomeBanner);
 
-  /** The banner's address: completed with a new number at each opening. */
-  protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
-  /** No banner request goes out before the number is appended. */
-  protected readonly bannerReady = signal(false);
+  /**
+   * The banner's address, under a new number at each opening. The first opening's comes with
+   * the screen, so the picture is asked for and laid out with the tiles.
+   */
+  protected readonly urlImagen = signal(this.banner.next());
+  private opened = false;
   protected readonly localBanner = LOCAL_BANNER;
   protected readonly localBannerSrcset = LOCAL_BANNER_SRCSET;
   /**
@@ -223,9 +223,6 @@ export class MainPage {
       logoFacebook,
       logoLinkedin,
     });
-    if (!this.barDrawn()) {
-      afterNextRender(() => void nextTask().then(() => this.barDrawn.set(true)));
-    }
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
   }
@@ -233,8 +230,14 @@ export class MainPage {
   ionViewWillEnter(): void {
     // A new address at each opening keeps any cache from serving an old banner; it also
     // retries the portal's banner after an earlier fallback to the local one.
-    this.urlImagen.set(this.banner.next());
-    this.bannerReady.set(true);
+    if (this.opened) {
+      this.urlImagen.set(this.banner.next());
+    }
+    this.opened = true;
+    if (!this.barDrawn()) {
+      // After the frame that shows the page: nothing else is drawn before it.
+      requestAnimationFrame(() => void nextTask().then(() => this.barDrawn.set(true)));
+    }
   }
 
   /** The portal's banner could not be loaded: the one shipped with the app takes its place. */
