@@ -7,24 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import {
-  barChart,
-  business,
-  calendar,
   calendarClear,
-  cash,
-  construct,
-  library,
   logoFacebook,
   logoInstagram,
   logoLinkedin,
   logoTwitter,
-  newspaper,
-  people,
-  pieChart,
-  qrCode,
-  rocket,
   shareSocial,
-  wallet,
 } from 'ionicons/icons';
 import { CONFIG } from '../../core/config';
 import { Session, roleOf } from '../../core/session';
@@ -39,6 +27,7 @@ import { nextTask } from '../../startup/next-task';
 import {
   LOCAL_BANNER,
   LOCAL_BANNER_SRCSET,
+  TILE_ICONS,
   UPCOMING_EVENTS,
   Tile,
   shareLinks,
@@ -46,6 +35,12 @@ import {
 } from './home-tiles';
 import { zoomIn, zoomOut } from './viewer-animation';
 import { longestWord } from '../../ui/words/words';
+import { GlyphDirective, svgOf } from '../../ui/glyph/glyph.directive';
+
+// Parsed as this file is evaluated: after a start on the login screen, while the person types.
+for (const icon of [...Object.values(TILE_ICONS), calendarClear]) {
+  svgOf(icon);
+}
 
 /** Where the header stops lying over the banner (as in the header's styles). */
 const BAR_OF_ITS_OWN = '(min-width: 40rem)';
@@ -58,6 +53,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
   imports: [
     ScreenHeaderComponent,
     IonContent,
+    GlyphDirective,
     IonIcon,
     IonRippleEffect,
     IonFab,
@@ -89,7 +85,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
             <ul>
               @for (event of events; track event.title) {
                 <li>
-                  <ion-icon name="calendar-clear" aria-hidden="true" />
+                  <span class="glifo" [appGlyph]="eventIcon"></span>
                   <div>
                     <strong [class.naranja]="event.highlight === 'title'">{{ event.title }}</strong>
                     <span [class.naranja]="event.highlight === 'date'">{{ event.date }}</span>
@@ -119,7 +115,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
                     (click)="openTile(tile)"
                   >
                     <span class="circulo" aria-hidden="true">
-                      <ion-icon [name]="tile.icon" />
+                      <span class="glifo" [appGlyph]="iconOf(tile)"></span>
                     </span>
                     <span class="etiqueta palabra-entera" [style.--palabra]="palabra(tile)">{{
                       tile.label
@@ -195,6 +191,7 @@ export class MainPage {
   protected readonly esAlumni = this.role === 'ALUMNI';
 
   protected readonly events = UPCOMING_EVENTS;
+  protected readonly eventIcon = calendarClear;
   protected readonly groups = tileGroups({
     role: this.role,
     admin: this.person?.admin ?? false,
@@ -204,19 +201,6 @@ export class MainPage {
 
   constructor() {
     addIcons({
-      wallet,
-      calendar,
-      calendarClear,
-      qrCode,
-      pieChart,
-      rocket,
-      library,
-      barChart,
-      cash,
-      construct,
-      newspaper,
-      people,
-      business,
       shareSocial,
       logoInstagram,
       logoTwitter,
@@ -267,6 +251,10 @@ export class MainPage {
         this.openLink(tile.target);
         break;
     }
+  }
+
+  protected iconOf(tile: Tile): string {
+    return TILE_ICONS[tile.icon] ?? '';
   }
 
   protected palabra(tile: Tile): number {
