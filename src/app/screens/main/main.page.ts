@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -23,6 +23,7 @@ import { Dialogs } from '../../frame/dialogs';
 import { Navigation } from '../../frame/navigation';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { HomeBanner } from '../../startup/home-banner';
+import { whenIdle } from '../../startup/idle';
 import { nextTask } from '../../startup/next-task';
 import {
   LOCAL_BANNER,
@@ -41,6 +42,9 @@ import { GlyphDirective, svgOf } from '../../ui/glyph/glyph.directive';
 for (const icon of [...Object.values(TILE_ICONS), calendarClear]) {
   svgOf(icon);
 }
+
+/** Longest wait for an idle moment before the tiles get their ripples. */
+const RIPPLES_LIMIT_MS = 2000;
 
 /** Where the header stops lying over the banner (as in the header's styles). */
 const BAR_OF_ITS_OWN = '(min-width: 40rem)';
@@ -121,7 +125,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
                       tile.label
                     }}</span>
                     <!-- A tap's ripple: not part of the first frame after the sign-in. -->
-                    @defer (on idle) {
+                    @if (ripples()) {
                       <ion-ripple-effect />
                     }
                   </button>
@@ -181,6 +185,8 @@ export class MainPage {
    * above the content, which would move down if it came later: drawn at once there.
    */
   protected readonly barDrawn = signal(matchMedia(BAR_OF_ITS_OWN).matches);
+  /** The tiles' ripples, all at once when the screen is next idle: one wait, not one per tile. */
+  protected readonly ripples = signal(false);
 
   /**
    * The role fields of this creation of the screen: taken once, so they are part of its first
@@ -207,6 +213,7 @@ export class MainPage {
       logoFacebook,
       logoLinkedin,
     });
+    afterNextRender(() => void whenIdle(RIPPLES_LIMIT_MS).then(() => this.ripples.set(true)));
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
   }
