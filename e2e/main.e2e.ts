@@ -81,6 +81,39 @@ test.describe('tiles by role', () => {
     expect((await tile(page, 'Egresia').boundingBox())!.height).toBeCloseTo(200, 0);
   });
 
+  test('the first frame with the tiles has every tile icon drawn, at its size', async ({
+    page,
+  }) => {
+    // Runs in the page: at each frame until a tile shows, what each tile's icon looks like.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __iconsAtFirstTile?: string[] };
+      const check = () => {
+        const first = document.querySelector('app-main button.tile');
+        if (!first?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          requestAnimationFrame(check);
+          return;
+        }
+        w.__iconsAtFirstTile = [...document.querySelectorAll('app-main .circulo')].map((c) => {
+          // An icon component keeps its drawing in its own shadow tree.
+          const svg =
+            c.querySelector('svg') ?? c.querySelector('ion-icon')?.shadowRoot?.querySelector('svg');
+          const box = svg?.getBoundingClientRect();
+          const shapes = svg?.querySelectorAll('path, rect, circle, ellipse, polygon').length ?? 0;
+          return box && shapes > 0 ? `${Math.round(box.width)}x${Math.round(box.height)}` : 'none';
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    await openHome(page, 'estudiante@alm.edu');
+    const icons = await (
+      await page.waitForFunction(
+        () => (window as unknown as { __iconsAtFirstTile?: string[] }).__iconsAtFirstTile,
+      )
+    ).jsonValue();
+    // Six tiles, each icon 2.625rem square.
+    expect(icons).toEqual(Array(6).fill('42x42'));
+  });
+
   test('a press on a tile draws its ripple', async ({ page }) => {
     await openHome(page, 'estudiante@alm.edu');
     const carnet = tile(page, 'Carnet Digital');

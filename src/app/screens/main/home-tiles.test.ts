@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { roleOf } from '../../core/session';
-import { HomeRoles, shareLinks, tileGroups, tileRows } from './home-tiles';
+import * as ionicons from 'ionicons/icons';
+import { HomeRoles, TILE_ICONS, shareLinks, tileGroups, tileRows } from './home-tiles';
 
 function roles(rol: unknown, admin: unknown = 0, permisos: unknown = 0): HomeRoles {
   return { role: roleOf(rol), admin, tienePermisosEspeciales: permisos };
@@ -143,6 +144,28 @@ describe('tile icons', () => {
       .flat()
       .map((t) => `${t.label}:${t.icon}`);
     expect(icons.join(' ')).toBe(expected);
+  });
+
+  it('has the ionicons drawing of each icon a tile names', () => {
+    const everyone = [
+      roles('ADMINISTRATIVO', 1, 1),
+      roles('ADMINISTRATIVO'),
+      roles('PROFESOR', 1),
+      roles('ESTUDIANTE'),
+      roles('ALUMNI'),
+    ];
+    const named = new Set(
+      everyone.flatMap((r) =>
+        tileRows(r)
+          .flat()
+          .map((t) => t.icon),
+      ),
+    );
+    for (const name of named) {
+      const exported = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+      expect(TILE_ICONS[name], name).toBe((ionicons as Record<string, string>)[exported]);
+      expect(TILE_ICONS[name], name).toMatch(/^data:image\/svg\+xml;utf8,<svg /);
+    }
   });
 });
 

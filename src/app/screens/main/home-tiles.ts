@@ -1,6 +1,20 @@
 import type { LinkTarget } from '../../core/config';
 import { isSet } from '../../core/flags';
 import type { Role } from '../../core/session';
+import {
+  barChart,
+  business,
+  calendar,
+  cash,
+  construct,
+  library,
+  newspaper,
+  people,
+  pieChart,
+  qrCode,
+  rocket,
+  wallet,
+} from 'ionicons/icons';
 
 /** `forward` and `root` open an app screen by path; `link` opens an outside address. */
 export type Tile =
@@ -26,6 +40,22 @@ export interface HomeRoles {
   admin: unknown;
   tienePermisosEspeciales: unknown;
 }
+
+/** The drawing of each icon the tiles name (ionicons' names): drawn as plain SVG by the screen. */
+export const TILE_ICONS: Readonly<Record<string, string>> = {
+  wallet,
+  calendar,
+  'qr-code': qrCode,
+  'pie-chart': pieChart,
+  rocket,
+  library,
+  'bar-chart': barChart,
+  cash,
+  construct,
+  newspaper,
+  people,
+  business,
+};
 
 const screen = (label: string, icon: string, target: string, fullRow = false): Tile => ({
   label,

@@ -7,24 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import {
-  barChart,
-  business,
-  calendar,
   calendarClear,
-  cash,
-  construct,
-  library,
   logoFacebook,
   logoInstagram,
   logoLinkedin,
   logoTwitter,
-  newspaper,
-  people,
-  pieChart,
-  qrCode,
-  rocket,
   shareSocial,
-  wallet,
 } from 'ionicons/icons';
 import { CONFIG } from '../../core/config';
 import { Session, roleOf } from '../../core/session';
@@ -35,10 +23,12 @@ import { Dialogs } from '../../frame/dialogs';
 import { Navigation } from '../../frame/navigation';
 import { ScreenHeaderComponent } from '../../frame/screen-header/screen-header.component';
 import { HomeBanner } from '../../startup/home-banner';
+import { whenIdle } from '../../startup/idle';
 import { nextTask } from '../../startup/next-task';
 import {
   LOCAL_BANNER,
   LOCAL_BANNER_SRCSET,
+  TILE_ICONS,
   UPCOMING_EVENTS,
   Tile,
   shareLinks,
@@ -46,6 +36,15 @@ import {
 } from './home-tiles';
 import { zoomIn, zoomOut } from './viewer-animation';
 import { longestWord } from '../../ui/words/words';
+import { GlyphDirective, svgOf } from '../../ui/glyph/glyph.directive';
+
+// Parsed as this file is evaluated: after a start on the login screen, while the person types.
+for (const icon of [...Object.values(TILE_ICONS), calendarClear]) {
+  svgOf(icon);
+}
+
+/** Longest wait for an idle moment before the tiles get their ripples. */
+const RIPPLES_LIMIT_MS = 2000;
 
 /** Where the header stops lying over the banner (as in the header's styles). */
 const BAR_OF_ITS_OWN = '(min-width: 40rem)';
@@ -58,6 +57,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
   imports: [
     ScreenHeaderComponent,
     IonContent,
+    GlyphDirective,
     IonIcon,
     IonRippleEffect,
     IonFab,
@@ -71,18 +71,16 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
 
     <ion-content [fullscreen]="true">
       <button type="button" class="banner" aria-label="Ver banner" (click)="openViewer()">
-        @if (bannerReady()) {
-          <img
-            [src]="urlImagen()"
-            [attr.srcset]="urlImagen() === localBanner ? localBannerSrcset : null"
-            sizes="100vw"
-            width="1080"
-            height="600"
-            fetchpriority="high"
-            alt=""
-            (error)="updateUrlImagen()"
-          />
-        }
+        <img
+          [src]="urlImagen()"
+          [attr.srcset]="urlImagen() === localBanner ? localBannerSrcset : null"
+          sizes="100vw"
+          width="1080"
+          height="600"
+          fetchpriority="high"
+          alt=""
+          (error)="updateUrlImagen()"
+        />
       </button>
 
       <div class="contenido">
@@ -91,7 +89,7 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
             <ul>
               @for (event of events; track event.title) {
                 <li>
-                  <ion-icon name="calendar-clear" aria-hidden="true" />
+                  <span class="glifo" [appGlyph]="eventIcon"></span>
                   <div>
                     <strong [class.naranja]="event.highlight === 'title'">{{ event.title }}</strong>
                     <span [class.naranja]="event.highlight === 'date'">{{ event.date }}</span>
@@ -121,13 +119,13 @@ const BAR_OF_ITS_OWN = '(min-width: 40rem)';
                     (click)="openTile(tile)"
                   >
                     <span class="circulo" aria-hidden="true">
-                      <ion-icon [name]="tile.icon" />
+                      <span class="glifo" [appGlyph]="iconOf(tile)"></span>
                     </span>
                     <span class="etiqueta palabra-entera" [style.--palabra]="palabra(tile)">{{
                       tile.label
                     }}</span>
                     <!-- A tap's ripple: not part of the first frame after the sign-in. -->
-                    @defer (on idle) {
+                    @if (ripples()) {
                       <ion-ripple-effect />
                     }
                   </button>
@@ -173,10 +171,12 @@ export class MainPage {
   private readonly pushRegistration = inject(PushRegistration);
   private readonly banner = inject(HomeBanner);
 
-  /** The banner's address: completed with a new number at each opening. */
-  protected readonly urlImagen = signal(this.config.urlBanner + '?dummy=');
-  /** No banner request goes out before the number is appended. */
-  protected readonly bannerReady = signal(false);
+  /**
+   * The banner's address, under a new number at each opening. The first opening's comes with
+   * the screen, so the picture is asked for and laid out with the tiles.
+   */
+  protected readonly urlImagen = signal(this.banner.next());
+  private opened = false;
   protected readonly localBanner = LOCAL_BANNER;
   protected readonly localBannerSrcset = LOCAL_BANNER_SRCSET;
   /**
@@ -185,6 +185,8 @@ export class MainPage {
    * above the content, which would move down if it came later: drawn at once there.
    */
   protected readonly barDrawn = signal(matchMedia(BAR_OF_ITS_OWN).matches);
+  /** The tiles' ripples, all at once when the screen is next idle: one wait, not one per tile. */
+  protected readonly ripples = signal(false);
 
   /**
    * The role fields of this creation of the screen: taken once, so they are part of its first
@@ -195,6 +197,7 @@ export class MainPage {
   protected readonly esAlumni = this.role === 'ALUMNI';
 
   protected readonly events = UPCOMING_EVENTS;
+  protected readonly eventIcon = calendarClear;
   protected readonly groups = tileGroups({
     role: this.role,
     admin: this.person?.admin ?? false,
@@ -204,28 +207,13 @@ export class MainPage {
 
   constructor() {
     addIcons({
-      wallet,
-      calendar,
-      calendarClear,
-      qrCode,
-      pieChart,
-      rocket,
-      library,
-      barChart,
-      cash,
-      construct,
-      newspaper,
-      people,
-      business,
       shareSocial,
       logoInstagram,
       logoTwitter,
       logoFacebook,
       logoLinkedin,
     });
-    if (!this.barDrawn()) {
-      afterNextRender(() => void nextTask().then(() => this.barDrawn.set(true)));
-    }
+    afterNextRender(() => void whenIdle(RIPPLES_LIMIT_MS).then(() => this.ripples.set(true)));
     // Runs by itself; the screen never waits for it.
     void this.pushRegistration.setupFCM();
   }
@@ -233,8 +221,14 @@ export class MainPage {
   ionViewWillEnter(): void {
     // A new address at each opening keeps any cache from serving an old banner; it also
     // retries the portal's banner after an earlier fallback to the local one.
-    this.urlImagen.set(this.banner.next());
-    this.bannerReady.set(true);
+    if (this.opened) {
+      this.urlImagen.set(this.banner.next());
+    }
+    this.opened = true;
+    if (!this.barDrawn()) {
+      // After the frame that shows the page: nothing else is drawn before it.
+      requestAnimationFrame(() => void nextTask().then(() => this.barDrawn.set(true)));
+    }
   }
 
   /** The portal's banner could not be loaded: the one shipped with the app takes its place. */
@@ -264,6 +258,10 @@ export class MainPage {
         this.openLink(tile.target);
         break;
     }
+  }
+
+  protected iconOf(tile: Tile): string {
+    return TILE_ICONS[tile.icon] ?? '';
   }
 
   protected palabra(tile: Tile): number {
