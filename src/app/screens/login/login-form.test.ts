@@ -2,14 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  dropEarly,
-  earlyForm,
-  loginForm,
-  place,
-  showExample,
-  wouldInterruptTyping,
-} from './login-form';
+import { dropEarly, earlyForm, loginForm, place, wouldInterruptTyping } from './login-form';
 
 const index = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
 
@@ -81,15 +74,5 @@ describe('the login form taken over by the login screen', () => {
     expect(slot.querySelectorAll('input[name=usuario], input[name=contrasena]')).toHaveLength(2);
     // The template stays for the next visit.
     expect(loginForm(document).root).not.toBe(form.root);
-  });
-
-  it('shows the example account as text, wrapping after its @ and dots', () => {
-    page(false);
-    const form = loginForm(document);
-    showExample(form, 'ana.<b>mora</b>@alm.edu');
-    const example = form.root.querySelector('.example')!;
-    expect(example.textContent).toBe('ana.<b>mora</b>@alm.edu');
-    expect(example.querySelector('b')).toBeNull();
-    expect(example.querySelectorAll('wbr')).toHaveLength(4);
   });
 });

@@ -1,5 +1,3 @@
-import { addressParts } from '../../ui/words/words';
-
 /**
  * The login form of index.html (`template#login-form`): the one early-login.js drew before the
  * app started (in `#early-login`), or a new copy on every other visit to the login.
@@ -58,19 +56,6 @@ export function markTaken(form: LoginForm): void {
   form.form.dataset['taken'] = '1';
   delete form.form.dataset['sent'];
   form.button.removeAttribute('aria-busy');
-}
-
-/** The example account, wrapping only after its `@` and dots. */
-export function showExample(form: LoginForm, example: string): void {
-  const into = form.root.querySelector('.example');
-  if (!into) return;
-  const doc = form.root.ownerDocument;
-  into.replaceChildren(
-    ...addressParts(example).flatMap((part) => [
-      doc.createTextNode(part),
-      doc.createElement('wbr'),
-    ]),
-  );
 }
 
 type Movable = Element & { moveBefore?(node: Node, child: Node | null): void };

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { CONFIG } from '../../core/config';
 import { Session } from '../../core/session';
 import { Navigation } from '../../frame/navigation';
 import { screenPainted } from '../../startup/first-screen';
@@ -21,7 +20,6 @@ import {
   markTaken,
   place,
   sentEarly,
-  showExample,
   wouldInterruptTyping,
 } from './login-form';
 import { SignIn } from './sign-in';
@@ -46,7 +44,6 @@ import { SignIn } from './sign-in';
   providers: [SignIn],
 })
 export class LoginPage implements OnInit {
-  private readonly config = inject(CONFIG);
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly signIn = inject(SignIn);
@@ -81,7 +78,6 @@ export class LoginPage implements OnInit {
     if (!form.early) dropEarly(document);
     const sent = sentEarly(form);
     markTaken(form);
-    showExample(form, this.config.ejemploUsuario);
     form.form.addEventListener('submit', (event) => {
       event.preventDefault();
       void this.onLogin();
