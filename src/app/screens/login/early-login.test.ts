@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { isPlatform } from '@ionic/core/components';
 import { JSDOM, ResourceLoader } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { isSet } from '../../core/flags';
+import { passesOn } from '../../startup/first-screen';
 
 const src = join(__dirname, '../../../');
 const html = readFileSync(join(src, 'index.html'), 'utf8');
@@ -56,6 +58,22 @@ describe('the login form drawn before the app starts', () => {
   ])('%s: shown %s', (_, how, shown) => {
     expect(start(how).shown).toBe(shown);
   });
+
+  // The script cannot import the app's rules: it must read the session flag and the login's
+  // addresses as the app does, or the form would show where the app goes elsewhere.
+  it.each([true, false, 0, 1, '', '0', 'sí', null])(
+    'reads the stored flag %j as the app does',
+    (flag) => {
+      expect(start({ stored: JSON.stringify(flag) }).shown).toBe(!isSet(flag));
+    },
+  );
+
+  it.each(['/', '/login', '/login/', '//', '/main', '/carnet', '/loginx'])(
+    'takes %s for the login as the app does',
+    (path) => {
+      expect(start({ path }).shown).toBe(passesOn(path, true));
+    },
+  );
 
   // Ionic reads the attribute before its own detection: the two must agree, or the form would
   // change its look when the app starts.
